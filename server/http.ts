@@ -1,0 +1,58 @@
+/** Small helpers for the demo services' answers. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface HttpError { status: number; message: string }
+
+export const httpError = (status: number, message: string): HttpError => ({ status, message });
+
+export function isHttpError(e: unknown): e is HttpError {
+  return typeof e === 'object' && e !== null && 'status' in e && 'message' in e && typeof (e as HttpError).status === 'number';
+}
+
+export function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, e: HttpError): void {
+  sendJson(res, e.status, { error: e.message });
+}
+
+/** A required query key; its absence is the caller's mistake (400). */
+export function need(q: URLSearchParams, key: string): string {
+  const v = q.get(key);
+  if (v === null || v === '') throw httpError(400, `missing key: ${key}`);
+  return v;
+}
+
+export function needInt(q: URLSearchParams, key: string): number {
+  const v = need(q, key);
+  if (!/^-?\d+$/.test(v)) throw httpError(400, `key ${key} must be an integer`);
+  return Number(v);
+}
+
+/** Reads a request body up to a limit; beyond it, 413. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(httpError(413, 'request too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}

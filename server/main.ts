@@ -1,0 +1,100 @@
+/**
+ * The demo services on one port: the app (/), the update server (/update/),
+ * the content API (/api), the culture agenda API (/cultura), the visit counter
+ * (/visita) and the image upload (/upload); the same under /dev/ for
+ * development builds.
+ *
+ *   PORT=8080 DATA_DIR=data APP_DIR=dist/app UPDATE_DIR=dist/update
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { openDb, type Db } from './db.ts';
+import { cors, httpError, isHttpError, sendError, sendJson, type HttpError } from './http.ts';
+import { serveFile } from './static.ts';
+import { CONTENT_API, dispatch } from './api/index.ts';
+import { countVisit } from './visits.ts';
+import { ROUTES, type Route } from './routes.ts';
+
+export interface DemoOptions {
+  port: number;
+  host?: string;
+  dataDir: string;
+  appDir: string;
+  updateDir: string;
+}
+
+export interface Demo {
+  server: Server;
+  db: Db;
+  url: string;
+  close(): Promise<void>;
+}
+
+type Endpoint = (req: IncomingMessage, res: ServerResponse, q: URLSearchParams, db: Db, dev: boolean) => unknown;
+
+const ENDPOINTS: Record<string, Endpoint> = {
+  api: (_req, _res, q, db, dev) => dispatch(CONTENT_API, q, { db, dev }),
+  visita: (_req, _res, q, db, dev) => countVisit(db, q, dev),
+  ...Object.fromEntries(ROUTES.map((r: Route) => [r.name, r.handle])),
+};
+
+async function handle(o: DemoOptions, db: Db, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://demo');
+  let path = url.pathname;
+  cors(res);
+  if (req.method === 'OPTIONS') { res.writeHead(204).end(); return; }
+  const dev = path.startsWith('/dev/');
+  if (dev) path = path.slice(4);
+  const name = path.replace(/^\/+|\/+$/g, '');
+  const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
+  if (endpoint) {
+    const body = await endpoint(req, res, url.searchParams, db, dev);
+    if (!res.headersSent) sendJson(res, 200, body);
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') throw httpError(405, 'method not allowed');
+  if (path.startsWith('/update/')) {
+    if (serveFile(res, o.updateDir, path.slice('/update'.length), 'no-store')) return;
+    throw httpError(404, 'not found');
+  }
+  if (serveFile(res, o.appDir, path, 'no-cache')) return;
+  throw httpError(404, 'not found');
+}
+
+export function startDemo(o: DemoOptions): Promise<Demo> {
+  const db = openDb(o.dataDir);
+  const server = createServer((req, res) => {
+    handle(o, db, req, res).catch((e: unknown) => {
+      const err: HttpError = isHttpError(e) ? e : httpError(500, 'internal error');
+      if (!isHttpError(e)) console.error(e);
+      if (!res.headersSent) sendError(res, err);
+      else res.end();
+    });
+  });
+  return new Promise((resolveStart) => {
+    server.listen(o.port, o.host ?? '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolveStart({
+        server,
+        db,
+        url: `http://${o.host ?? '127.0.0.1'}:${port}/`,
+        close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => { db.close(); done(); }); }),
+      });
+    });
+  });
+}
+
+export function optionsFromEnv(env = process.env): DemoOptions {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR ?? 'data'),
+    appDir: resolve(env.APP_DIR ?? 'dist/app'),
+    updateDir: resolve(env.UPDATE_DIR ?? 'dist/update'),
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  void startDemo(optionsFromEnv()).then((d) => console.log(`demo services at ${d.url}`));
+}

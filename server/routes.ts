@@ -1,0 +1,10 @@
+/** Endpoints beside the content API and the visit counter (culture agenda, upload), by path name. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from './db.ts';
+
+export interface Route {
+  name: string;
+  handle: (req: IncomingMessage, res: ServerResponse, q: URLSearchParams, db: Db, dev: boolean) => unknown;
+}
+
+export const ROUTES: Route[] = [];

@@ -1,0 +1,46 @@
+/** The build configuration of one town, as validated by towns/town.schema.json. */
+export interface Endpoint {
+  production: string;
+  development?: string;
+}
+
+export interface TownConfig {
+  IDPOBLE: number;
+  TITOL_APP: string;
+  COLOR_TOPBAR?: string;
+  APP_VERSION: number;
+  LOCAL: boolean;
+  IOS: boolean;
+  URL_API: Endpoint;
+  URL_API_CULTURA: Endpoint;
+  URL_API_SERVER2: Endpoint;
+  URL_API_FILE: Endpoint;
+  UPDATE_SERVER: string;
+  MAPS_SCRIPT: string;
+  MAPS_API_KEY: string;
+  VERIFICATION_KEY: string;
+  FETCH_TIMEOUT_MS: number;
+  LIST_TIMEOUT_MS: number;
+  PRIVACY_PAGES: { incidencies: Record<string, string>; viadirecta: Record<string, string> };
+}
+
+export const DEFAULT_TOPBAR = '#d84a49';
+
+declare const __TOWN__: TownConfig;
+
+/** Set by the build (a define); tests may install one with setConfig. */
+let current: TownConfig | undefined = typeof __TOWN__ === 'undefined' ? undefined : __TOWN__;
+
+export function CONFIG(): TownConfig {
+  if (!current) throw new Error('no town configuration');
+  return current;
+}
+
+export function setConfig(config: TownConfig): void {
+  current = config;
+}
+
+/** Picks an endpoint's value for the mode; a missing development value falls back to production. */
+export function endpoint(e: Endpoint, development: boolean): string {
+  return development && e.development ? e.development : e.production;
+}

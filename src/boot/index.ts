@@ -1,0 +1,28 @@
+/**
+ * The main page's first script: the platform components are here (they are not
+ * live), then the build configuration is set, the network check is registered
+ * for device-ready, and the live units run in order.
+ */
+import { CONFIG } from './config.ts';
+import { bootPage } from './page.ts';
+import { bridge } from '../platform/bridge/index.ts';
+import { showAlert } from '../platform/alert.ts';
+
+/** When the phone reports no connection at all, say so; closing is the only way out. */
+export function networkCheck(): void {
+  const b = bridge();
+  if (b.networkType() !== 'none') return;
+  void showAlert({
+    kind: 'error',
+    title: 'Error de connexió',
+    text: 'Aquesta aplicació requereix connexió a internet.',
+    buttons: ['Tancar'],
+  }).then(() => b.exitApp());
+}
+
+export function main(): void {
+  const c = CONFIG();
+  const b = bridge();
+  if (b.present) b.onDeviceReady(networkCheck);
+  void bootPage('index', { development: c.LOCAL, ios: c.IOS });
+}

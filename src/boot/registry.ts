@@ -1,0 +1,51 @@
+/**
+ * The one object the boot loader owns and every unit of the page shares. A unit
+ * reaches another unit's modules through `m` (the build maps its imports onto
+ * it); nothing else of the app lives on the global object.
+ */
+import type { PageName } from './resources.ts';
+
+export type Source = 'live' | 'shipped' | 'none';
+
+export interface LoadReport {
+  name: string;
+  kind: 'script' | 'style';
+  path: string;
+  source: Source;
+  /** Why a live copy was not used, when it was not. */
+  reason?: string;
+}
+
+export interface Registry {
+  page: PageName | '';
+  /** Module namespaces by source path, registered by the unit that owns them. */
+  m: Record<string, unknown>;
+  /** What the unit that just ran still waits for; the loader awaits it before the next one. */
+  pending?: unknown;
+  report: LoadReport[];
+  booted: Promise<void>;
+}
+
+declare global {
+  var __APP__: Registry | undefined;
+}
+
+let markBooted: () => void = () => {};
+
+export function registry(): Registry {
+  if (!globalThis.__APP__) {
+    const booted = new Promise<void>((resolve) => { markBooted = resolve; });
+    globalThis.__APP__ = { page: '', m: {}, report: [], booted };
+  }
+  return globalThis.__APP__;
+}
+
+export function setBooted(): void {
+  registry();
+  markBooted();
+}
+
+/** Runs fn once every start-up resource of the page has been applied. */
+export function whenBooted(fn: () => void): void {
+  void registry().booted.then(fn);
+}

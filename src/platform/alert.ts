@@ -1,0 +1,39 @@
+/**
+ * Modal alerts with one or two buttons, on the native <dialog>. Texts are set
+ * as text, never as markup. Resolves with the index of the button pressed.
+ */
+export interface AlertOptions {
+  title: string;
+  text: string;
+  buttons: [string] | [string, string];
+  kind?: 'error' | 'info';
+}
+
+export function showAlert(o: AlertOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement('dialog');
+    dialog.className = `app-alert${o.kind ? ` app-alert-${o.kind}` : ''}`;
+    const title = document.createElement('h2');
+    title.textContent = o.title;
+    const text = document.createElement('p');
+    text.textContent = o.text;
+    const row = document.createElement('div');
+    row.className = 'app-alert-buttons';
+    o.buttons.forEach((label, i) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.addEventListener('click', () => {
+        dialog.close();
+        dialog.remove();
+        resolve(i);
+      });
+      row.appendChild(b);
+    });
+    // Escape would close the dialog without an answer: a modal alert waits for a button.
+    dialog.addEventListener('cancel', (e) => e.preventDefault());
+    dialog.append(title, text, row);
+    document.body.appendChild(dialog);
+    dialog.showModal();
+  });
+}

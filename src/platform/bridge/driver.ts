@@ -1,0 +1,86 @@
+/**
+ * A bridge that tests drive: they fire device-ready, the back key and push
+ * events, set the network type and device facts, and queue position fixes and
+ * camera results. Installed only when a test sets `__BRIDGE_MODE__ = 'test'`
+ * before the page loads; the controls are then on `__bridgeDriver`.
+ */
+import type { Bridge, PictureSource, PositionFix, PushNotice, PushRegistration } from './types.ts';
+import { listeners, readyQueue } from './ready.ts';
+
+export interface BridgeDriver {
+  ready(): void;
+  back(): void;
+  setNetwork(type: string): void;
+  setDevice(facts: Partial<{ uuid: string; serial: string; platform: string; version: string }>): void;
+  /** Queue the outcome of the next position requests: a fix or an error text. */
+  queuePosition(...outcomes: Array<PositionFix | string>): void;
+  /** Queue the outcome of the next picture requests: base64 JPEG or null (cancelled). */
+  queuePicture(...outcomes: Array<string | null>): void;
+  pushRegistration(r: PushRegistration): void;
+  pushNotification(n: PushNotice): void;
+  /** What the app asked of the phone, in order. */
+  calls: Array<{ op: string; args: unknown[] }>;
+  positionRequests(): number;
+  exited(): boolean;
+}
+
+export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
+  const ready = readyQueue();
+  const back = listeners<void>();
+  const reg = listeners<PushRegistration>();
+  const note = listeners<PushNotice>();
+  const positions: Array<PositionFix | string> = [];
+  const pictures: Array<string | null> = [];
+  const device = { uuid: 'test-device', serial: 'test-serial', platform: 'Android', version: '14' };
+  const calls: BridgeDriver['calls'] = [];
+  let network = 'wifi';
+  let posRequests = 0;
+  let exited = false;
+  const log = (op: string, ...args: unknown[]): void => { calls.push({ op, args }); };
+
+  const bridge: Bridge = {
+    kind: 'test',
+    present: true,
+    onDeviceReady: (fn) => ready.add(fn),
+    onBackButton: (fn) => back.add(fn),
+    networkType: () => network,
+    deviceId: () => device.uuid,
+    serial: () => device.serial,
+    platform: () => device.platform,
+    systemVersion: () => device.version,
+    exitApp: () => { exited = true; log('exitApp'); },
+    getPosition(ok, fail) {
+      posRequests++;
+      const next = positions.shift();
+      if (next === undefined) return; // no answer yet: like a phone that never gets a fix
+      if (typeof next === 'string') fail(new Error(next));
+      else ok(next);
+    },
+    getPicture(source: PictureSource) {
+      log('getPicture', source);
+      return Promise.resolve(pictures.length ? pictures.shift()! : null);
+    },
+    openUrl: (url, where, opts) => log('openUrl', url, where, opts),
+    navigate: (dest) => log('navigate', dest),
+    onKeyboard() {},
+    push(options) {
+      log('push', options);
+      return { onRegistration: reg.add, onNotification: note.add, onError() {} };
+    },
+  };
+
+  const driver: BridgeDriver = {
+    ready: () => ready.fire(),
+    back: () => back.emit(),
+    setNetwork: (t) => { network = t; },
+    setDevice: (f) => { Object.assign(device, f); },
+    queuePosition: (...o) => { positions.push(...o); },
+    queuePicture: (...o) => { pictures.push(...o); },
+    pushRegistration: (r) => reg.emit(r),
+    pushNotification: (n) => note.emit(n),
+    calls,
+    positionRequests: () => posRequests,
+    exited: () => exited,
+  };
+  return { bridge, driver };
+}

@@ -1,0 +1,38 @@
+/** Picks the page's bridge once: native in the phone, the test driver under tests, else the browser's. */
+import type { Bridge } from './types.ts';
+import { hasNativeBridge, nativeBridge } from './native.ts';
+import { noBridge } from './none.ts';
+import { testBridge, type BridgeDriver } from './driver.ts';
+import { webBridge } from './web.ts';
+
+export type { Bridge } from './types.ts';
+
+declare global {
+  var __BRIDGE_MODE__: 'test' | 'none' | 'web' | undefined;
+  var __bridgeDriver: BridgeDriver | undefined;
+}
+
+let current: Bridge | undefined;
+
+function pick(): Bridge {
+  if (hasNativeBridge()) return nativeBridge();
+  switch (globalThis.__BRIDGE_MODE__) {
+    case 'none': return noBridge();
+    case 'test': {
+      const { bridge, driver } = testBridge();
+      globalThis.__bridgeDriver = driver;
+      return bridge;
+    }
+    default: return webBridge();
+  }
+}
+
+export function bridge(): Bridge {
+  current ??= pick();
+  return current;
+}
+
+/** For unit tests: use this bridge from now on. */
+export function setBridge(b: Bridge): void {
+  current = b;
+}

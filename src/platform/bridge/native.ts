@@ -1,0 +1,86 @@
+/**
+ * Adapter for the phone's native bridge. The bridge script announces itself with
+ * the global `cordoba`, fires `deviceready` on the document and exposes the
+ * plugin objects below; only this file knows their shapes.
+ */
+import type { Bridge, PushEvents } from './types.ts';
+import { readyQueue } from './ready.ts';
+
+interface NativeGlobals {
+  cordoba?: unknown;
+  device?: { uuid?: string; serial?: string; platform?: string; version?: string };
+  Connection?: { NONE?: string };
+  launchnavigator?: { navigate(dest: string): void };
+  PushNotification?: {
+    init(opts: object): { on(event: string, fn: (data: never) => void): void };
+  };
+}
+
+interface NativeNavigator {
+  connection?: { type?: string };
+  app?: { exitApp(): void };
+  camera?: {
+    getPicture(ok: (data: string) => void, fail: (msg: string) => void, opts: object): void;
+  };
+}
+
+const g = globalThis as unknown as NativeGlobals;
+const nav = (): NativeNavigator => navigator as unknown as NativeNavigator;
+
+export const hasNativeBridge = (): boolean => g.cordoba !== undefined;
+
+export function nativeBridge(): Bridge {
+  const ready = readyQueue();
+  document.addEventListener('deviceready', () => ready.fire(), { once: true });
+  return {
+    kind: 'native',
+    present: true,
+    onDeviceReady: (fn) => ready.add(fn),
+    onBackButton: (fn) => document.addEventListener('backbutton', () => fn(), false),
+    networkType: () => {
+      const type = nav().connection?.type ?? 'unknown';
+      return type === (g.Connection?.NONE ?? 'none') ? 'none' : type;
+    },
+    deviceId: () => g.device?.uuid ?? '',
+    serial: () => g.device?.serial ?? '',
+    platform: () => g.device?.platform ?? '',
+    systemVersion: () => g.device?.version ?? '',
+    exitApp: () => nav().app?.exitApp(),
+    getPosition: (ok, fail) => navigator.geolocation.getCurrentPosition(
+      (p) => ok({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => fail(new Error(e.message)),
+    ),
+    getPicture: (source, opts) => new Promise((resolve) => {
+      const camera = nav().camera;
+      if (!camera) { resolve(null); return; }
+      camera.getPicture((data) => resolve(data), () => resolve(null), {
+        quality: Math.round(opts.quality * 100),
+        destinationType: 0, // base64 data
+        sourceType: source === 'camera' ? 1 : 0,
+        targetWidth: opts.maxWidth,
+        encodingType: 0, // JPEG
+        correctOrientation: true,
+      });
+    }),
+    openUrl: (url, where, opts) => {
+      const features = opts?.location === false ? 'location=no' : 'location=yes';
+      window.open(url, where === 'system' ? '_system' : '_blank', features);
+    },
+    navigate: (dest) => g.launchnavigator?.navigate(dest),
+    onKeyboard: (shown, hidden) => {
+      window.addEventListener('keyboardDidShow', shown);
+      window.addEventListener('keyboardDidHide', hidden);
+    },
+    push(options): PushEvents {
+      const native = g.PushNotification?.init({
+        android: { senderID: options.senderId ?? '' },
+        ios: { alert: 'true', badge: 'true', sound: 'true' },
+      });
+      return {
+        onRegistration: (fn) => native?.on('registration', fn as (d: never) => void),
+        onNotification: (fn) => native?.on('notification', fn as (d: never) => void),
+        onError: (fn) => native?.on('error', fn as (d: never) => void),
+      };
+    },
+  };
+}

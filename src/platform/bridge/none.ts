@@ -1,0 +1,24 @@
+/** No bridge at all (a plain web view): nothing is ready, nothing is reported. */
+import type { Bridge } from './types.ts';
+import { silentPush } from './web.ts';
+
+export function noBridge(): Bridge {
+  return {
+    kind: 'none',
+    present: false,
+    onDeviceReady() {},
+    onBackButton() {},
+    networkType: () => 'unknown',
+    deviceId: () => '',
+    serial: () => '',
+    platform: () => '',
+    systemVersion: () => '',
+    exitApp() {},
+    getPosition: (_ok, fail) => fail(new Error('no bridge')),
+    getPicture: () => Promise.resolve(null),
+    openUrl: (url) => { window.open(url, '_blank', 'noopener'); },
+    navigate() {},
+    onKeyboard() {},
+    push: silentPush,
+  };
+}

@@ -1,0 +1,46 @@
+/**
+ * The router unit. When it runs: the visit-counter endpoint, the hash listener,
+ * the language, the site id in the store, the site defaults (whose arrival runs
+ * the first route), the app visit and the answered polls. Once every start-up
+ * resource has run, the shell's device-ready handler and the language sheet.
+ */
+import { CONFIG, endpoint } from '../boot/config.ts';
+import { whenBooted, registry } from '../boot/registry.ts';
+import { bridge } from '../platform/bridge/index.ts';
+import { globals } from './globals.ts';
+import { SQLSET, readAnsweredPolls } from './store.ts';
+import { comptavisita, resolveLanguage } from './startup.ts';
+import { startPositionPolling } from './position.ts';
+import { cargadefaults } from './defaults.ts';
+import { route } from './router/route.ts';
+
+/** The shell's device-ready handler. */
+export function shellReady(): void {
+  const b = bridge();
+  b.onBackButton(() => {});
+  startPositionPolling(b);
+}
+
+function addSheet(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.appendChild(link);
+}
+
+export function main(): void {
+  const c = CONFIG();
+  globals.URL_API_SERVER2 = endpoint(c.URL_API_SERVER2, globals.LOCAL);
+  window.addEventListener('hashchange', () => route());
+  resolveLanguage();
+  if (globals.IDPOBLE !== '0' && globals.IDPOBLE !== '') SQLSET('IDPOBLE', globals.IDPOBLE);
+  // The first route waits for the rest of start-up, so the site's extras have run before any screen.
+  void cargadefaults(() => { void registry().booted.then(() => route()); });
+  comptavisita(0);
+  globals.ANSWEREDPOLLS = readAnsweredPolls();
+  whenBooted(() => {
+    const b = bridge();
+    if (b.present) b.onDeviceReady(shellReady);
+    if (globals.IDLANG === '5') addSheet('css/rus.css');
+  });
+}

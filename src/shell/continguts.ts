@@ -1,0 +1,2 @@
+/** The section renderers unit. */
+export function main(): void {}

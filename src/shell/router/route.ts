@@ -1,0 +1,4 @@
+/** The hash router. */
+export function route(): void {
+  // Screens arrive with the router; until then every route leaves the page region empty.
+}

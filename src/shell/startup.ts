@@ -1,0 +1,50 @@
+/** Page address, language, visit counting and reload of the main page. */
+import { globals } from './globals.ts';
+import { ping } from './api.ts';
+import { SQLGET, SQLSET } from './store.ts';
+
+/**
+ * The value of the first pair named `name` in the query, exactly as written
+ * (not decoded); false when no pair has the name, undefined for a pair without "=".
+ */
+export function getQueryVariable(name: string, search: string = location.search): string | false | undefined {
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    const key = at < 0 ? pair : pair.slice(0, at);
+    if (key === name) return at < 0 ? undefined : pair.slice(at + 1);
+  }
+  return false;
+}
+
+/** The address's LANG when present and non-empty (and stored), else the stored language. */
+export function resolveLanguage(search: string = location.search): string {
+  const fromAddress = getQueryVariable('LANG', search);
+  if (typeof fromAddress === 'string' && fromAddress !== '') {
+    SQLSET('idioma', fromAddress);
+    globals.IDLANG = fromAddress;
+  } else {
+    globals.IDLANG = SQLGET('idioma') ?? '1';
+  }
+  return globals.IDLANG;
+}
+
+const cacheBuster = (limit: number): number => Math.random() * limit;
+
+/** Counts a visit: to the app with 0, to the section with that counter id otherwise. */
+export function comptavisita(x: number | string): void {
+  const query = Number(x) === 0
+    ? [['opt', 'visita'], ['site', globals.IDPOBLE], ['v', cacheBuster(10000)]] as const
+    : [['opt', 'visita'], ['id', x], ['v', cacheBuster(10000)]] as const;
+  ping(globals.URL_API_SERVER2, query);
+}
+
+/** The main page's own address with `id` and `LANG`, as reboot loads it. */
+export function rebootUrl(): string {
+  const q = `?id=${encodeURIComponent(globals.IDPOBLE)}&LANG=${encodeURIComponent(globals.IDLANG || '1')}`;
+  return `${location.pathname}${q}`;
+}
+
+export function reboot(): void {
+  location.href = rebootUrl();
+}

@@ -1,0 +1,93 @@
+/**
+ * Browser tests: a fresh demo server (own database) on a free port and Debian's
+ * Chromium in a 360×640 touch viewport. Every request the page sends is recorded.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { inject } from 'vitest';
+import { startDemo, type Demo } from '../../server/main.ts';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch { /* next */ }
+  }
+  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export interface AppEnv {
+  demo: Demo;
+  browser: Browser;
+  buildDir: string;
+  close(): Promise<void>;
+}
+
+export async function startEnv(o: { appDir?: string; updateDir?: string } = {}): Promise<AppEnv> {
+  const buildDir = inject('buildDir');
+  const dataDir = mkdtempSync(join(tmpdir(), 'town-data-'));
+  const demo = await startDemo({
+    port: 0,
+    dataDir,
+    appDir: o.appDir ?? join(buildDir, 'app'),
+    updateDir: o.updateDir ?? join(buildDir, 'update'),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    demo,
+    browser,
+    buildDir,
+    async close() {
+      await browser.close();
+      await demo.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  requests: Request[];
+  errors: string[];
+  /** Query pairs, in order, of the requests whose path ends with `path`. */
+  queries(path: string): Array<Array<[string, string]>>;
+}
+
+export async function phone(env: AppEnv, o: { bridge?: 'test' | 'none' | 'web'; slowMo?: number } = {}): Promise<PhonePage> {
+  const context = await env.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ca-ES',
+  });
+  if (o.bridge) await context.addInitScript(`globalThis.__BRIDGE_MODE__ = ${JSON.stringify(o.bridge)};`);
+  const page = await context.newPage();
+  const requests: Request[] = [];
+  const errors: string[] = [];
+  page.on('request', (r) => requests.push(r));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  return {
+    page,
+    context,
+    requests,
+    errors,
+    queries(path) {
+      return requests
+        .map((r) => new URL(r.url()))
+        .filter((u) => u.pathname.endsWith(path))
+        .map((u) => [...u.searchParams.entries()]);
+    },
+  };
+}
+
+export const keysOf = (q: Array<[string, string]>): string[] => q.map(([k]) => k);

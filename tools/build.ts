@@ -1,0 +1,230 @@
+/**
+ * Builds one town: dist/app (the static app) and dist/update (the update
+ * server's folder). Each unit is bundled on its own as a classic script; files
+ * owned by an earlier unit of the page are left out and read from the registry.
+ *
+ *   TOWN_CONFIG=towns/x.json  SIGNING_KEY=keys/x.pem  [VERIFICATION_KEY=<spki>]  [OUT_DIR=dist]
+ */
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin } from 'vite';
+import type { TownConfig } from '../src/boot/config.ts';
+import { RESOURCES } from '../src/boot/resources.ts';
+import { loadTownConfig } from './town-config.ts';
+import { ownerOf, PAGES, type PageDef, type UnitDef } from './units.ts';
+import { loadPrivateKey, publicSpkiOf, signBytes } from './signing.ts';
+
+const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
+
+export interface BuildOptions {
+  townConfig: string;
+  outDir: string;
+  signingKey?: string;
+  verificationKey?: string;
+  quiet?: boolean;
+}
+
+function listTs(prefix: string): string[] {
+  const abs = join(ROOT, prefix);
+  if (!existsSync(abs)) return [];
+  if (statSync(abs).isFile()) return [prefix];
+  return readdirSync(abs, { recursive: true, encoding: 'utf8' })
+    .map((f) => `${prefix}${f.split('\\').join('/')}`)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'));
+}
+
+/** The files a unit owns on its page: everything under its prefixes not claimed more specifically. */
+function ownedFiles(all: UnitDef[], unit: UnitDef): string[] {
+  return [...new Set(unit.owns.flatMap(listTs))].filter((f) => ownerOf(all, f) === unit).sort();
+}
+
+const WRAPPER_ENTRY = 'unit-wrapper.js';
+const WRAPPER = '\0unit-wrapper';
+
+function unitPlugin(page: PageDef, index: number): Plugin {
+  const all = [page.boot, ...page.units];
+  const unit = all[index]!;
+  const owned = ownedFiles(all, unit);
+  return {
+    name: 'unit-split',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source.endsWith(WRAPPER_ENTRY)) return WRAPPER;
+      if (!importer) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      const file = rel(resolved.id.split('?')[0]!);
+      if (!file.startsWith('src/')) return resolved;
+      const owner = ownerOf(all, file);
+      if (!owner) this.error(`${file} belongs to no unit of ${page.page} (tools/units.ts)`);
+      const at = all.indexOf(owner);
+      if (at > index) this.error(`${rel(importer)} (${unit.name}) imports ${file}, which the later unit ${owner.name} owns`);
+      return at < index ? { id: file, external: true } : resolved;
+    },
+    load(id) {
+      if (id !== WRAPPER) return null;
+      const reg = join(ROOT, 'src/boot/registry.ts');
+      const lines = [`import { registry } from ${JSON.stringify(reg)};`];
+      owned.forEach((f, i) => lines.push(`import * as m${i} from ${JSON.stringify(join(ROOT, f))};`));
+      lines.push('const r = registry();');
+      owned.forEach((f, i) => lines.push(`r.m[${JSON.stringify(f)}] = m${i};`));
+      const entry = owned.indexOf(unit.entry);
+      if (entry < 0) throw new Error(`${unit.entry} is not owned by unit ${unit.name}`);
+      lines.push(`if (typeof m${entry}.main === "function") r.pending = m${entry}.main();`);
+      return lines.join('\n');
+    },
+  };
+}
+
+interface UnitOutput { code: string; modules: string[] }
+
+async function buildUnit(page: PageDef, index: number, config: TownConfig): Promise<UnitOutput> {
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    publicDir: false,
+    define: index === 0 ? { __TOWN__: JSON.stringify(config) } : {},
+    plugins: [unitPlugin(page, index)],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      sourcemap: false,
+      lib: { entry: WRAPPER_ENTRY, formats: ['iife'], name: '__unit' },
+      rolldownOptions: { output: { globals: (id: string) => `__APP__.m[${JSON.stringify(id)}]` } },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const out of outputs) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((o) => o.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') {
+      return { code: chunk.code.replace(/^var __unit\s*=\s*/, ''), modules: chunk.moduleIds.map((m) => m.startsWith('\0') ? m : rel(m)) };
+    }
+  }
+  throw new Error(`unit ${page.page}/${index} produced no code`);
+}
+
+/** No module may be bundled into two units of a page: it would run twice, with two states. */
+export function checkDisjoint(page: string, units: Record<string, string[]>): void {
+  const seen = new Map<string, string>();
+  for (const [name, modules] of Object.entries(units)) {
+    for (const m of modules) {
+      if (m.startsWith('\0')) continue;
+      const other = seen.get(m);
+      if (other) throw new Error(`${m} is bundled into both ${other} and ${name} on ${page}`);
+      seen.set(m, name);
+    }
+  }
+}
+
+function write(path: string, content: string | Uint8Array): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, content);
+}
+
+async function buildPages(config: TownConfig, appDir: string): Promise<void> {
+  const inputs = Object.fromEntries(PAGES.map((p) => [p.page, join(ROOT, p.html)]));
+  await build({
+    configFile: false,
+    root: ROOT,
+    base: './',
+    logLevel: 'warn',
+    publicDir: join(ROOT, 'assets'),
+    plugins: [{
+      name: 'town-html',
+      transformIndexHtml: (html) => html
+        .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)),
+    }],
+    build: { outDir: appDir, emptyOutDir: false, target: 'es2020', rolldownOptions: { input: inputs } },
+  });
+}
+
+export interface BuildReport { units: Record<string, { bytes: number; gzip: number }> }
+
+export async function buildTown(o: BuildOptions): Promise<BuildReport> {
+  const config = loadTownConfig(o.townConfig);
+  if (o.verificationKey) config.VERIFICATION_KEY = o.verificationKey;
+  const key = o.signingKey ? loadPrivateKey(readFileSync(o.signingKey, 'utf8')) : undefined;
+  if (key && publicSpkiOf(key) !== config.VERIFICATION_KEY) {
+    throw new Error('SIGNING_KEY does not match the VERIFICATION_KEY the build embeds: signed units would never verify');
+  }
+  const appDir = join(o.outDir, 'app');
+  const updateDir = join(o.outDir, 'update');
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(updateDir, { recursive: true, force: true });
+
+  await buildPages(config, appDir);
+  const report: BuildReport = { units: {} };
+  const sizes = (name: string, code: string): void => {
+    report.units[name] = { bytes: Buffer.byteLength(code), gzip: gzipSync(code).length };
+  };
+
+  for (const page of PAGES) {
+    const modules: Record<string, string[]> = {};
+    const boot = await buildUnit(page, 0, config);
+    modules.boot = boot.modules;
+    write(join(appDir, `js/boot-${page.page}.js`), boot.code);
+    sizes(`${page.page}/boot`, boot.code);
+    for (const [i, unit] of page.units.entries()) {
+      const out = await buildUnit(page, i + 1, config);
+      modules[unit.name] = out.modules;
+      const res = RESOURCES[page.page].find((r) => r.kind === 'script' && r.name === unit.name);
+      if (!res?.shipped) throw new Error(`no live resource row for ${page.page}/${unit.name}`);
+      write(join(appDir, res.shipped), out.code);
+      write(join(updateDir, res.path), out.code);
+      sizes(`${page.page}/${unit.name}`, out.code);
+    }
+    checkDisjoint(page.page, modules);
+  }
+
+  copyStyles(appDir, updateDir);
+  copyExtras(config.IDPOBLE, updateDir);
+  if (key) signTree(updateDir, key);
+  write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
+  return report;
+}
+
+/** The extra style sheets: shipped copies in the app, live copies in the update folder. */
+function copyStyles(appDir: string, updateDir: string): void {
+  const styles = join(ROOT, 'src/styles');
+  for (const r of RESOURCES.index.filter((x) => x.kind === 'style' && x.shipped && x.name !== 'extres')) {
+    const src = join(styles, `${r.name}.css`);
+    write(join(appDir, r.shipped!), readFileSync(src));
+    write(join(updateDir, r.path), readFileSync(src));
+  }
+  write(join(appDir, 'css/rus.css'), readFileSync(join(styles, 'rus.css')));
+}
+
+/** Per-site extras (towns/extres/<site>/) go only to the update server: the app ships none. */
+function copyExtras(site: number, updateDir: string): void {
+  const dir = join(ROOT, 'towns/extres', String(site));
+  if (existsSync(dir)) cpSync(dir, join(updateDir, '2018', String(site)), { recursive: true });
+}
+
+function signTree(dir: string, key: ReturnType<typeof loadPrivateKey>): void {
+  for (const f of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!f.endsWith('.js')) continue;
+    const path = join(dir, f);
+    writeFileSync(`${path}.sig`, signBytes(readFileSync(path), key));
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const started = Date.now();
+  buildTown({
+    townConfig: process.env.TOWN_CONFIG ?? 'towns/vilaroca.json',
+    outDir: process.env.OUT_DIR ?? 'dist',
+    signingKey: process.env.SIGNING_KEY || undefined,
+    verificationKey: process.env.VERIFICATION_KEY || undefined,
+  }).then((report) => {
+    for (const [name, s] of Object.entries(report.units)) console.log(`${name.padEnd(22)} ${String(s.bytes).padStart(7)} B  ${String(s.gzip).padStart(6)} B gzip`);
+    console.log(`built in ${Date.now() - started} ms${process.env.SIGNING_KEY ? ', units signed' : ', units NOT signed (set SIGNING_KEY)'}`);
+  }, (e: Error) => {
+    console.error(`build failed: ${e.message}`);
+    process.exit(1);
+  });
+}
