@@ -1,0 +1,33 @@
+/**
+ * How sections plug into the content frame. A section module exports `cases`
+ * (section name → how its fragment is produced) and `wirings` (container id →
+ * what is done once its fragment is placed); sections.ts merges them.
+ */
+export interface LoadArgs {
+  direccio: string;
+  retorn: string;
+  seccio: string;
+  /** The container id, "container_" followed by the section. */
+  container: string;
+  id: string;
+  tipus: string;
+}
+
+/** Produces a section's fragment (from its cache, held data or a request) and hands it to carga_asincrona. */
+export type SectionCase = (a: LoadArgs) => void;
+
+export interface WireArgs {
+  container: string;
+  id: string;
+  tipus: string;
+  /** The placed container element. */
+  el: HTMLElement;
+}
+
+/** A container's own wiring; the common steps follow it. */
+export type Wiring = (a: WireArgs) => void;
+
+export interface SectionModule {
+  cases?: Record<string, SectionCase>;
+  wirings?: Record<string, Wiring>;
+}
