@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { ownerOf, PAGES } from './units.ts';
+import { checkDisjoint } from './build.ts';
+
+describe('unit ownership', () => {
+  const main = PAGES.find((p) => p.page === 'index')!;
+  const units = [main.boot, ...main.units];
+  it.each([
+    ['src/platform/bridge/web.ts', 'boot'],
+    ['src/shell/store.ts', 'functions'],
+    ['src/shell/app.ts', 'app'],
+    ['src/shell/content/types.ts', 'continguts'],
+    ['src/push/start.ts', 'pushes'],
+    ['src/elsewhere.ts', undefined],
+  ])('%s belongs to %s', (file, unit) => {
+    expect(ownerOf(units, file)?.name).toBe(unit);
+  });
+
+  it('refuses a module bundled into two units', () => {
+    expect(() => checkDisjoint('index', { a: ['src/x.ts', 'node_modules/lib/index.js'], b: ['node_modules/lib/index.js'] }))
+      .toThrow(/node_modules\/lib\/index\.js is bundled into both a and b/);
+    expect(() => checkDisjoint('index', { a: ['src/x.ts', '\0virtual'], b: ['src/y.ts', '\0virtual'] })).not.toThrow();
+  });
+});
