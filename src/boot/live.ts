@@ -88,17 +88,19 @@ async function settle(): Promise<void> {
   try { await pending; } catch (e) { console.error(e); }
 }
 
-function wanted(r: LiveResource, o: LiveOptions): boolean {
-  return (!r.iosOnly || o.ios) && !(o.development && r.dev === 'none');
+/** Where a resource comes from in this mode: the update server, the shipped copy, or nowhere. */
+export function origin(r: LiveResource, o: Pick<LiveOptions, 'development' | 'ios'>): 'update' | 'shipped' | 'skip' {
+  if (r.iosOnly && !o.ios) return 'skip';
+  if (!o.development || r.dev === 'update') return 'update';
+  return r.dev === 'shipped' && r.shipped ? 'shipped' : 'skip';
 }
-
-const fromUpdate = (r: LiveResource, o: LiveOptions): boolean => !o.development || r.dev === 'update';
 
 async function apply(r: LiveResource, o: LiveOptions, fetched: Promise<Fetched> | undefined): Promise<LoadReport> {
   const report: LoadReport = { name: r.name, kind: r.kind, path: fill(r.path, o.site), source: 'none' };
   if (r.kind === 'style') {
-    if (fromUpdate(r, o)) { addStyle(liveUrl(r, o)); report.source = 'live'; }
-    else if (r.shipped) { addStyle(shippedUrl(r, o)); report.source = 'shipped'; }
+    const from = origin(r, o);
+    if (from === 'update') { addStyle(liveUrl(r, o)); report.source = 'live'; }
+    else if (from === 'shipped') { addStyle(shippedUrl(r, o)); report.source = 'shipped'; }
     return report;
   }
   const result = fetched ? await fetched : undefined;
@@ -124,9 +126,9 @@ function onPageLoaded(fn: () => void): void {
 export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const reg = registry();
   reg.page = o.page;
-  const all = RESOURCES[o.page].filter((r) => wanted(r, o));
+  const all = RESOURCES[o.page].filter((r) => origin(r, o) !== 'skip');
   const now = all.filter((r) => !r.onReady);
-  const fetches = now.map((r) => (r.kind === 'script' && fromUpdate(r, o) ? fetchVerified(r, o) : undefined));
+  const fetches = now.map((r) => (r.kind === 'script' && origin(r, o) === 'update' ? fetchVerified(r, o) : undefined));
   for (const [i, r] of now.entries()) reg.report.push(await apply(r, o, fetches[i]));
   onPageLoaded(() => {
     for (const r of all.filter((x) => x.onReady)) void apply(r, o, undefined).then((rep) => reg.report.push(rep));
