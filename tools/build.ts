@@ -13,7 +13,8 @@ import type { TownConfig } from '../src/boot/config.ts';
 import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
 import { ownerOf, PAGES, type PageDef, type UnitDef } from './units.ts';
-import { loadPrivateKey, publicSpkiOf, signBytes } from './signing.ts';
+import { loadPrivateKey, publicSpkiOf } from './signing.ts';
+import { signTree } from './sign.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
@@ -136,8 +137,18 @@ async function buildPages(config: TownConfig, appDir: string): Promise<void> {
     publicDir: join(ROOT, 'assets'),
     plugins: [{
       name: 'town-html',
-      transformIndexHtml: (html) => html
-        .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)),
+      // The boot script is a classic script of our own build, so it is added after Vite's pass over the page.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) => {
+          const page = PAGES.find((p) => join(ROOT, p.html) === ctx.filename);
+          const boot = page ? `js/boot-${page.page}.js` : '';
+          return {
+            html: html.replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)),
+            tags: boot && !html.includes(boot) ? [{ tag: 'script', attrs: { src: boot }, injectTo: 'body' }] : [],
+          };
+        },
+      },
     }],
     build: { outDir: appDir, emptyOutDir: false, target: 'es2020', rolldownOptions: { input: inputs } },
   });
@@ -183,7 +194,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
 
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
-  if (key) signTree(updateDir, key);
+  if (o.signingKey) signTree(updateDir, readFileSync(o.signingKey, 'utf8'));
   write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
   return report;
 }
@@ -203,14 +214,6 @@ function copyStyles(appDir: string, updateDir: string): void {
 function copyExtras(site: number, updateDir: string): void {
   const dir = join(ROOT, 'towns/extres', String(site));
   if (existsSync(dir)) cpSync(dir, join(updateDir, '2018', String(site)), { recursive: true });
-}
-
-function signTree(dir: string, key: ReturnType<typeof loadPrivateKey>): void {
-  for (const f of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    if (!f.endsWith('.js')) continue;
-    const path = join(dir, f);
-    writeFileSync(`${path}.sig`, signBytes(readFileSync(path), key));
-  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
