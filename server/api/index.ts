@@ -1,10 +1,14 @@
 /** The content API: dispatch on `opt`. Each subsystem adds its handlers to the table. */
 import { httpError, need } from '../http.ts';
 import { defaults } from './defaults.ts';
+import { home } from './home.ts';
+import { weather } from './weather.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
   defaults,
+  home,
+  weather,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {
