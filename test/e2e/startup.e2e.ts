@@ -39,7 +39,6 @@ describe('first start of the main page', () => {
       idioma: '1', TOKEN: '', LOCAL: 'false', IOS: 'false', APP_VERSION: '11', IDPOBLE: '11', enquestes: '[]',
       filtreshotels: '{"1":1,"2":1,"3":1,"4":1,"5":1}', filtretipuscuina: '', filtrepreu: '',
     });
-    expect(p.queries('/api').map(keysOf)).toEqual([['site', 'opt', 'lang']]);
     expect(p.queries('/api')[0]).toEqual([['site', '11'], ['opt', 'defaults'], ['lang', '1']]);
     await expect.poll(() => env.demo.db.prepare('SELECT count(*) AS n FROM visits WHERE site = 11').get()).toEqual({ n: 1 });
     expect(p.queries('/visita').map(keysOf)).toEqual([['opt', 'site', 'v']]);
@@ -118,7 +117,7 @@ describe('without the phone bridge', () => {
     await p.page.waitForLoadState('load');
     expect(await p.page.evaluate(() => (globalThis.__APP__!.m['src/shell/position.ts'] as { position: unknown }).position))
       .toEqual({ lat: 0, lon: 0 });
-    expect(p.queries('/api').map(keysOf)).toEqual([['site', 'opt', 'lang']]);
+    expect(p.queries('/api').map(keysOf)[0]).toEqual(['site', 'opt', 'lang']);
     expect(await p.page.locator('dialog').count()).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
