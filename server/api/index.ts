@@ -1,10 +1,18 @@
 /** The content API: dispatch on `opt`. Each subsystem adds its handlers to the table. */
 import { httpError, need } from '../http.ts';
 import { defaults } from './defaults.ts';
+import { mesnoticies, noticia, noticies } from './news.ts';
+import { avisos, mesavisos, mespregons, pregons } from './pregons.ts';
+import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
+import { OWN_AGENDA_API } from './own-agenda.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
   defaults,
+  noticies, noticia, mesnoticies,
+  pregons, avisos, mespregons, mesavisos,
+  enquesta, enquesta_resposta, enquesta_resultats,
+  ...OWN_AGENDA_API,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {
