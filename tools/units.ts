@@ -29,7 +29,7 @@ export const PAGES: PageDef[] = [
     units: [
       { name: 'functions', entry: 'src/shell/functions.ts', owns: ['src/shell/'] },
       { name: 'continguts', entry: 'src/shell/continguts.ts', owns: ['src/shell/continguts.ts', 'src/shell/content/', 'src/town/', 'src/places/'] },
-      { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/', 'src/shell/defaults.ts'] },
+      { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
     ],
   },

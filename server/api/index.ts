@@ -1,6 +1,8 @@
 /** The content API: dispatch on `opt`. Each subsystem adds its handlers to the table. */
 import { httpError, need } from '../http.ts';
 import { defaults } from './defaults.ts';
+import { home } from './home.ts';
+import { weather } from './weather.ts';
 import { mesnoticies, noticia, noticies } from './news.ts';
 import { avisos, mesavisos, mespregons, pregons } from './pregons.ts';
 import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
@@ -9,6 +11,8 @@ import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
   defaults,
+  home,
+  weather,
   noticies, noticia, mesnoticies,
   pregons, avisos, mespregons, mesavisos,
   enquesta, enquesta_resposta, enquesta_resultats,

@@ -22,6 +22,12 @@ export interface TownConfig {
   FETCH_TIMEOUT_MS: number;
   LIST_TIMEOUT_MS: number;
   PRIVACY_PAGES: { incidencies: Record<string, string>; viadirecta: Record<string, string> };
+  /** Host of the map service's place-query links ("…/?q=lat,lon"). */
+  MAPS_PLACE_HOST?: string;
+  /** Scheme and host in front of the map service's directions path "/maps/dir//lat,lon". */
+  MAPS_DIRECTIONS_BASE?: string;
+  /** The content server's folder of the site, for the header images some sites serve themselves. */
+  SITE_FOLDER?: string;
 }
 
 export const DEFAULT_TOPBAR = '#d84a49';

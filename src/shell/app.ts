@@ -1,5 +1,6 @@
 /**
- * The router unit. When it runs: the visit-counter endpoint, the hash listener,
+ * The router unit. When it runs: the visit-counter endpoint, the page
+ * transition on the page region, the hash listener,
  * the language, the site id in the store, the site defaults (whose arrival runs
  * the first route), the app visit and the answered polls. Once every start-up
  * resource has run, the shell's device-ready handler and the language sheet.
@@ -13,11 +14,13 @@ import { comptavisita, resolveLanguage } from './startup.ts';
 import { startPositionPolling } from './position.ts';
 import { cargadefaults } from './defaults.ts';
 import { route } from './router/route.ts';
+import { backbutton } from './frame/backbutton.ts';
+import { pageTransition } from '../platform/transition.ts';
 
 /** The shell's device-ready handler. */
 export function shellReady(): void {
   const b = bridge();
-  b.onBackButton(() => {});
+  b.onBackButton(backbutton);
   startPositionPolling(b);
 }
 
@@ -31,11 +34,12 @@ function addSheet(href: string): void {
 export function main(): void {
   const c = CONFIG();
   globals.URL_API_SERVER2 = endpoint(c.URL_API_SERVER2, globals.LOCAL);
-  window.addEventListener('hashchange', () => route());
+  pageTransition();
+  window.addEventListener('hashchange', () => { route(); });
   resolveLanguage();
   if (globals.IDPOBLE !== '0' && globals.IDPOBLE !== '') SQLSET('IDPOBLE', globals.IDPOBLE);
   // The first route waits for the rest of start-up, so the site's extras have run before any screen.
-  void cargadefaults(() => { void registry().booted.then(() => route()); });
+  void cargadefaults(() => { void registry().booted.then(() => { route(); }); });
   comptavisita(0);
   globals.ANSWEREDPOLLS = readAnsweredPolls();
   whenBooted(() => {

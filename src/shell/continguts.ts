@@ -1,2 +1,6 @@
-/** The section renderers unit. */
-export function main(): void {}
+/** The section renderers unit: when it runs, the operations fragments call become global. */
+import { exposeFragmentGlobals } from './content/fragment-globals.ts';
+
+export function main(): void {
+  exposeFragmentGlobals();
+}

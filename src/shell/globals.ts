@@ -22,6 +22,14 @@ export const globals = {
   BACKBUTTON: '',
   LANGSWITCH: false,
   ANSWEREDPOLLS: [] as string[],
+  /** 1 once the food-and-drink screen has been shown as one mixed list. */
+  MENJAR_MIXTA: 0,
+  /** True while a panorama is open. */
+  in360: false,
+  /** True once the photo lightbox viewer has been made available to the page. */
+  LIGHTBOX: false,
+  /** The phone's serial number as the bridge reports it; "" without a bridge. */
+  SERIALNUMBER: '',
 };
 
 /** Step one of start-up: the production values of the build. */

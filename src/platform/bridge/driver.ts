@@ -12,6 +12,8 @@ export interface BridgeDriver {
   back(): void;
   setNetwork(type: string): void;
   setDevice(facts: Partial<{ uuid: string; serial: string; platform: string; version: string }>): void;
+  /** Whether the phone offers the navigation launcher (it does unless told otherwise). */
+  setNavigator(present: boolean): void;
   /** Queue the outcome of the next position requests: a fix or an error text. */
   queuePosition(...outcomes: Array<PositionFix | string>): void;
   /** Queue the outcome of the next picture requests: base64 JPEG or null (cancelled). */
@@ -34,6 +36,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   const device = { uuid: 'test-device', serial: 'test-serial', platform: 'Android', version: '14' };
   const calls: BridgeDriver['calls'] = [];
   let network = 'wifi';
+  let launcher = true;
   let posRequests = 0;
   let exited = false;
   const log = (op: string, ...args: unknown[]): void => { calls.push({ op, args }); };
@@ -62,6 +65,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     },
     openUrl: (url, where, opts) => log('openUrl', url, where, opts),
     navigate: (dest) => log('navigate', dest),
+    hasNavigator: () => launcher,
     onKeyboard() {},
     push(options) {
       log('push', options);
@@ -74,6 +78,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     back: () => back.emit(),
     setNetwork: (t) => { network = t; },
     setDevice: (f) => { Object.assign(device, f); },
+    setNavigator: (present) => { launcher = present; },
     queuePosition: (...o) => { positions.push(...o); },
     queuePicture: (...o) => { pictures.push(...o); },
     pushRegistration: (r) => reg.emit(r),

@@ -67,6 +67,7 @@ export function nativeBridge(): Bridge {
       window.open(url, where === 'system' ? '_system' : '_blank', features);
     },
     navigate: (dest) => g.launchnavigator?.navigate(dest),
+    hasNavigator: () => g.launchnavigator !== undefined,
     onKeyboard: (shown, hidden) => {
       window.addEventListener('keyboardDidShow', shown);
       window.addEventListener('keyboardDidHide', hidden);

@@ -18,6 +18,7 @@ export function noBridge(): Bridge {
     getPicture: () => Promise.resolve(null),
     openUrl: (url) => { window.open(url, '_blank', 'noopener'); },
     navigate() {},
+    hasNavigator: () => false,
     onKeyboard() {},
     push: silentPush,
   };

@@ -43,6 +43,8 @@ export interface Bridge {
   openUrl(url: string, where: 'system' | 'inapp', opts?: { location?: boolean }): void;
   /** Hands a destination (an address or "lat,lon") to the navigation app. */
   navigate(destination: string): void;
+  /** Whether the phone offers the navigation launcher at all. */
+  hasNavigator(): boolean;
   onKeyboard(shown: () => void, hidden: () => void): void;
   push(options: { senderId?: string }): PushEvents;
 }

@@ -61,6 +61,7 @@ export function webBridge(): Bridge {
     navigate(destination) {
       window.open(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`, '_blank', 'noopener');
     },
+    hasNavigator: () => true,
     onKeyboard(shown, hidden) {
       document.addEventListener('focusin', (e) => { if ((e.target as Element).matches?.('input, textarea')) shown(); });
       document.addEventListener('focusout', (e) => { if ((e.target as Element).matches?.('input, textarea')) hidden(); });

@@ -1,7 +1,22 @@
-/** Every section module of the main page, merged into the two tables the content frame reads. */
+/**
+ * Every section module of the main page, merged into the two tables the content
+ * frame reads. Section modules import the content frame, which reads these
+ * tables, so the merge waits for the first use instead of running at load.
+ */
 import type { SectionCase, SectionModule, Wiring } from './types.ts';
+import * as home from './home.ts';
 
-const MODULES: SectionModule[] = [];
+const MODULES: SectionModule[] = [home];
 
-export const CASES: Record<string, SectionCase> = Object.assign({}, ...MODULES.map((m) => m.cases ?? {}));
-export const WIRINGS: Record<string, Wiring> = Object.assign({}, ...MODULES.map((m) => m.wirings ?? {}));
+export const CASES: Record<string, SectionCase> = {};
+export const WIRINGS: Record<string, Wiring> = {};
+
+let merged = false;
+
+/** Fills CASES and WIRINGS from the modules, once. */
+export function mergeSections(): void {
+  if (merged) return;
+  merged = true;
+  Object.assign(CASES, ...MODULES.map((m) => m.cases ?? {}));
+  Object.assign(WIRINGS, ...MODULES.map((m) => m.wirings ?? {}));
+}

@@ -11,6 +11,12 @@ export interface LoadArgs {
   container: string;
   id: string;
   tipus: string;
+  /**
+   * The page the load is for (set by the router). carga_asincrona places the
+   * fragment for this container, id and tipus only into a live page that asked
+   * for it; when that page is gone the fragment is dropped.
+   */
+  page?: HTMLElement;
 }
 
 /** Produces a section's fragment (from its cache, held data or a request) and hands it to carga_asincrona. */

@@ -1,4 +1,73 @@
-/** The hash router. */
-export function route(): void {
-  // Screens arrive with the router; until then every route leaves the page region empty.
+/**
+ * The hash router: reads the route, applies the pre-list rules, finds the row
+ * of the section table, builds the frame and slides it in, and asks the
+ * content frame for the section's content, at once or after the row's delay.
+ */
+import { carga_continguts } from '../content/carga.ts';
+import { defaults, getLocale } from '../defaults.ts';
+import { globals } from '../globals.ts';
+import { carga_header } from '../frame/carga-header.ts';
+import { crea_header } from '../frame/header.ts';
+import { readRoute } from './parse.ts';
+import { backOf, FAMILIES, HOME_ROW, rowFor, titleOf, type Flag, type RowContext } from './table.ts';
+
+export const LOAD_DELAY_MS = 350;
+export const LOAD_DELAY_BACK_MS = 100;
+
+const flags = (): Record<Flag, number> => ({
+  DORMIRPRELLISTA: defaults.DORMIRPRELLISTA,
+  QUEFERPRELLISTA: defaults.QUEFERPRELLISTA,
+  METACOMERSOS: defaults.METACOMERSOS,
+  COMERSOS_MENU: defaults.COMERSOS_MENU,
+  MENJAR_MIXTA: globals.MENJAR_MIXTA,
+});
+
+/** A section whose type menu the town has switched off opens on the list of all its entries. */
+function preList(seccio: string, tipus: string): { section: string; tipus: string } {
+  if (seccio === 'dormir' && defaults.DORMIRPRELLISTA === 0) return { section: 'dormir_llista', tipus: '0' };
+  if (seccio === 'quefer' && defaults.QUEFERPRELLISTA === 0) return { section: 'quefer_llista', tipus: '0' };
+  return { section: seccio, tipus };
+}
+
+export function route(hash: string = location.hash): HTMLElement {
+  const r = readRoute(hash);
+  globals.SECCIO = r.seccio || 'home';
+  const { section, tipus } = preList(r.seccio, r.tipus);
+  const row = rowFor(section);
+  const c: RowContext = {
+    retorn: r.retorn,
+    titol: r.titol,
+    flags: flags(),
+    mapMode: globals.GLOBAL_MAPA,
+    previousTitle: globals.GLOBAL_TITOL,
+    locale: getLocale,
+    appTitle: globals.TITOL_APP,
+  };
+  globals.GLOBAL_TITOL = titleOf(row.title, c);
+  if (row.mapMode !== undefined) globals.GLOBAL_MAPA = row.mapMode;
+  const back = backOf(row.back, { ...c, mapMode: globals.GLOBAL_MAPA });
+  const family = FAMILIES[row.family];
+  const markup = crea_header({
+    colour: family.colour ?? globals.COLOR_TOPBAR,
+    back: back.target,
+    languages: row.languages === true,
+    icon: family.icon,
+    image: family.image,
+    container: row.container,
+    id: r.id,
+    tipus: row.frameTipus ?? tipus,
+  });
+  const { page } = carga_header(r.direccio, markup);
+  const load = (): void => carga_continguts({
+    direccio: r.direccio,
+    retorn: back.viaMap ? 'mapa' : r.retorn,
+    seccio: row === HOME_ROW ? 'home' : section,
+    container: row.container,
+    id: r.id,
+    tipus,
+    page,
+  });
+  if (row.load === 'delayed') setTimeout(load, r.direccio === 'left' ? LOAD_DELAY_BACK_MS : LOAD_DELAY_MS);
+  else load();
+  return page;
 }

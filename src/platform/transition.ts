@@ -1,0 +1,89 @@
+/**
+ * The page transition component. It works on one region and keeps the current
+ * page: a new page slides in from a side while the current one slides out, and
+ * when the movement ends the old page is removed and its listeners released.
+ */
+export type Direction = 'right' | 'left' | 'none';
+
+/** Short enough that the new page has settled before content is placed 300 ms after its container exists. */
+export const TRANSITION_MS = 240;
+
+export interface PageTransition {
+  /** Puts a page in; resolves once the transition has ended (at once for the first page). */
+  put(page: HTMLElement, direction: Direction): Promise<void>;
+  /** The page put in last. */
+  current(): HTMLElement | null;
+  /** The pages in the region, oldest first (two while a transition runs). */
+  pages(): HTMLElement[];
+  /** Aborted when the page is removed: listeners outside the page hang on it. */
+  signal(page: HTMLElement): AbortSignal;
+}
+
+const SIDE: Record<Direction, string> = { right: 'page-right', left: 'page-left', none: 'page-center' };
+
+export function createTransition(region: HTMLElement, ms = TRANSITION_MS): PageTransition {
+  let current: HTMLElement | null = null;
+  let finishRunning: (() => void) | null = null;
+  const controllers = new WeakMap<HTMLElement, AbortController>();
+
+  const controller = (page: HTMLElement): AbortController => {
+    let c = controllers.get(page);
+    if (!c) { c = new AbortController(); controllers.set(page, c); }
+    return c;
+  };
+  const remove = (page: HTMLElement): void => {
+    page.remove();
+    controller(page).abort();
+  };
+
+  return {
+    put(page, direction) {
+      finishRunning?.();
+      page.classList.add('page');
+      const old = current;
+      current = page;
+      if (!old) {
+        page.classList.add('page-center');
+        region.appendChild(page);
+        return Promise.resolve();
+      }
+      const from = SIDE[direction] ?? SIDE.left;
+      const to = direction === 'left' ? 'page-right' : 'page-left';
+      page.classList.add(from);
+      region.appendChild(page);
+      void page.offsetWidth; // the start position must be laid out before the move begins
+      page.classList.add('page-moving');
+      old.classList.add('page-moving');
+      page.classList.replace(from, 'page-center');
+      old.classList.replace('page-center', to);
+      return new Promise((resolve) => {
+        const end = (): void => {
+          clearTimeout(timer);
+          finishRunning = null;
+          remove(old);
+          page.classList.remove('page-moving');
+          resolve();
+        };
+        // A timer, not transitionend: the end must come even when nothing is painted.
+        const timer = setTimeout(end, ms);
+        finishRunning = end;
+      });
+    },
+    current: () => current,
+    pages: () => [...region.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c.classList.contains('page')),
+    signal: (page) => controller(page).signal,
+  };
+}
+
+let shared: PageTransition | undefined;
+
+/** The main page's transition component, on its region `container`. */
+export function pageTransition(): PageTransition {
+  shared ??= createTransition(document.getElementById('container') ?? document.body);
+  return shared;
+}
+
+/** For tests: a fresh component on a given region. */
+export function setPageTransition(t: PageTransition | undefined): void {
+  shared = t;
+}

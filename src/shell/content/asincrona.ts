@@ -1,0 +1,30 @@
+/**
+ * Placing a section's fragment: once the container exists in the page it was
+ * asked for, 300 ms later, its content is replaced (the fragment's scripts run)
+ * and the container is wired. A fragment whose page has gone is dropped.
+ */
+import { onAvailable } from './available.ts';
+import { getfunctions } from './getfunctions.ts';
+import { targetPage } from './pages.ts';
+import { placeFragment } from './place.ts';
+import { carga_weather } from './weather.ts';
+
+export const PLACE_DELAY_MS = 300;
+
+/** Resolves true once placed and wired, false when the fragment was dropped. */
+export function carga_asincrona(container: string, fragment: string, id: string | number = 0, tipus: string | number = 0): Promise<boolean> {
+  const page = targetPage(container, id, tipus);
+  if (!page) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    onAvailable(container, (el) => {
+      setTimeout(() => {
+        if (!page.isConnected || !el.isConnected) { resolve(false); return; }
+        void placeFragment(el, fragment).then(() => {
+          getfunctions(container, String(id), String(tipus), el);
+          if (container === 'container_home') carga_weather(page);
+          resolve(true);
+        });
+      }, PLACE_DELAY_MS);
+    }, page, () => resolve(false));
+  });
+}

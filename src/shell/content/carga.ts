@@ -1,0 +1,16 @@
+/**
+ * `carga_continguts`: produces a section's fragment by the section's case and
+ * hands it to carga_asincrona. A section no case names shows the home screen.
+ */
+import { pageTransition } from '../../platform/transition.ts';
+import { noteLoad } from './pages.ts';
+import { CASES, mergeSections } from './sections.ts';
+import type { LoadArgs } from './types.ts';
+
+export function carga_continguts(a: LoadArgs): void {
+  const page = a.page ?? pageTransition().current() ?? undefined;
+  if (page) noteLoad(page, a.container, a.id, a.tipus);
+  mergeSections();
+  const run = (Object.hasOwn(CASES, a.seccio) ? CASES[a.seccio] : undefined) ?? CASES.home;
+  run?.({ ...a, page });
+}

@@ -1,0 +1,62 @@
+/**
+ * The filter controls the frame builds: the restaurant filter button and panel
+ * of the food lists, and the star bar of the hotel list. Opening, closing and
+ * filtering belong to the lists.
+ */
+import { defaults, getLocale } from '../defaults.ts';
+import type { Choice } from '../defaults.ts';
+import { globals } from '../globals.ts';
+import { icon } from '../icons.ts';
+import { esc } from '../markup.ts';
+import { SQLGET } from '../store.ts';
+import { frameSite } from './sites.ts';
+
+export function hasRestaurantFilter(container: string): boolean {
+  return (container === 'container_menjar_llista' && defaults.FILTRERESTAURANTS === 1)
+    || (container === 'container_menjar' && frameSite(globals.IDPOBLE).foodFilterOnMenu === true);
+}
+
+export function restaurantFilterButton(): string {
+  return `<a id="filtrerestaurants_button" class="header_filter" href="javascript:void(0)" role="button" aria-label="${esc(getLocale('filtra'))}">${icon('funnel', 22)}</a>`;
+}
+
+function selector(id: string, label: string, choices: Choice[], stored: string | null): string {
+  const options = [`<option value="">${esc(getLocale('tots'))}</option>`]
+    .concat(choices.map((c) => {
+      const selected = stored !== null && stored !== '' && String(c.id) === stored ? ' selected' : '';
+      return `<option value="${esc(c.id)}"${selected}>${esc(c.nom)}</option>`;
+    }));
+  return `<label class="filter_label" for="${id}">${esc(label)}</label><select id="${id}" class="filter_select">${options.join('')}</select>`;
+}
+
+/** The panel (closed) and the shade under it. */
+export function restaurantFilterPanel(): string {
+  return '<div id="filtrerestaurants" class="filter_panel" hidden>'
+    + selector('filtre_restaurants_tipus', getLocale('tipus_de_cuina'), defaults.TIPUSDECUINA, SQLGET('filtretipuscuina'))
+    + selector('filtre_restaurants_preu', getLocale('preu'), defaults.PREUSDECUINA, SQLGET('filtrepreu'))
+    + `<button id="filtre_restaurants_ok" class="filter_ok" type="button">${icon('funnel', 18)}<span>${esc(getLocale('filtra'))}</span></button>`
+    + '</div><div id="shadowfilter" class="filter_shade" hidden></div>';
+}
+
+export function hasHotelBar(container: string, tipus: string): boolean {
+  return container === 'container_dormir_llista' && tipus === '1' && defaults.FILTREHOTELS === 1;
+}
+
+/** Star lines of each button: 1 to 3 on one line, 4 as 2 + 2, 5 as 3 + 2. */
+const LINES: Record<number, number[]> = { 1: [1], 2: [2], 3: [3], 4: [2, 2], 5: [3, 2] };
+
+function storedHotelClasses(): Record<string, unknown> {
+  const v = SQLGET('filtreshotels', 'array');
+  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+}
+
+export function hotelBar(): string {
+  const shown = storedHotelClasses();
+  const star = icon('star', 11, true);
+  const buttons = [1, 2, 3, 4, 5].map((n) => {
+    const active = Number(shown[String(n)]) === 1;
+    const lines = LINES[n]!.map((count) => `<span class="stars_line">${star.repeat(count)}</span>`).join('');
+    return `<button type="button" class="filtrehotels_button${active ? ' active' : ''}" value="${n}" aria-pressed="${active}" aria-label="${n}">${lines}</button>`;
+  });
+  return `<div id="filtrehotels" class="hotel_bar">${buttons.join('')}</div>`;
+}

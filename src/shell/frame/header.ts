@@ -1,0 +1,89 @@
+/**
+ * `crea_header`: the whole frame of a page as one piece of markup. Header bar
+ * with its back link or language control, title and right-hand side; filter
+ * panel, spinner, hotel bar, content region and bottom bar.
+ */
+import { CONFIG } from '../../boot/config.ts';
+import { defaults } from '../defaults.ts';
+import { globals } from '../globals.ts';
+import { icon, type IconName } from '../icons.ts';
+import { languageMenu, languageToggle } from '../languages.ts';
+import { esc } from '../markup.ts';
+import { bottomBar } from './bars.ts';
+import { hasHotelBar, hasRestaurantFilter, hotelBar, restaurantFilterButton, restaurantFilterPanel } from './filters.ts';
+import { frameSite } from './sites.ts';
+
+export interface FrameInputs {
+  colour: string;
+  /** The text after "seccio=" in the back link; it may carry more keys ("&retorn=dormir"). */
+  back: string;
+  /** The home screen: the language control instead of a back link. */
+  languages: boolean;
+  icon?: { name: IconName; size?: number };
+  image?: string;
+  container: string;
+  id: string;
+  tipus: string;
+}
+
+const e = encodeURIComponent;
+
+/** The back link's hash: the point pages of a route lead back to the route they belong to. */
+export function backHash(back: string, id: string, tipus: string): string {
+  if (back === 'ruta_ampliada' || back === 'ruta_mapa') return `#?seccio=${back}&id=${e(tipus)}&direccio=left&tipus=9999`;
+  return `#?seccio=${back}&id=${e(id)}&direccio=left&tipus=${e(tipus)}`;
+}
+
+function leftControl(f: FrameInputs): string {
+  if (f.languages) return defaults.MULTIIDIOMA === 1 ? languageToggle() : '';
+  const back = f.container === 'container_mapa' ? '' : f.back;
+  const hash = backHash(back, f.id, f.tipus);
+  globals.BACKBUTTON = hash;
+  return `<a class="header_left header_back" href="${esc(hash)}" aria-label="Enrere">${icon('chevronLeft', 28)}</a>`;
+}
+
+function headerImage(name: string): string {
+  const site = frameSite(globals.IDPOBLE);
+  let folder = '';
+  try { folder = CONFIG().SITE_FOLDER ?? ''; } catch { /* no configuration: the shipped image */ }
+  const src = name === 'header_enquestes.png' && site.pollsHeaderFromSite && folder ? `${folder}${name}` : `img/icons/${name}`;
+  return `<img class="header_image" src="${esc(src)}" alt="" width="30" height="30">`;
+}
+
+function rightSide(f: FrameInputs): string {
+  if (hasRestaurantFilter(f.container)) return restaurantFilterButton();
+  if (f.image) return headerImage(f.image);
+  if (f.icon) return `<span class="header_icon">${icon(f.icon.name, f.icon.size ?? 22)}</span>`;
+  return '';
+}
+
+export function crea_header(f: FrameInputs): string {
+  const colour = esc(f.colour);
+  const parts: string[] = [`<div class="page" data-container="${esc(f.container)}">`];
+  parts.push(`<div class="header" style="background-color:${colour}">`
+    + leftControl(f)
+    + `<h1 class="header_title">\u00b7 ${esc(globals.GLOBAL_TITOL)} \u00b7</h1>`
+    + `<div class="header_right">${rightSide(f)}</div></div>`);
+  if (hasRestaurantFilter(f.container)) parts.push(restaurantFilterPanel());
+  parts.push(`<div class="loading" role="progressbar"><div class="loading_ring" style="border-top-color:${colour}"></div></div>`);
+  const hotels = hasHotelBar(f.container, f.tipus);
+  if (hotels) parts.push(hotelBar());
+  const bar = bottomBar(f.container, f.id, f.tipus);
+  const region: string[] = [];
+  if (hotels) region.push('with_hotelbar');
+  if (bar?.kind === 'switch') region.push('with_switchbar');
+  if (bar?.kind === 'banner') region.push('with_footer');
+  const id = esc(f.container);
+  if (f.container === 'container_agenda') {
+    // The agenda moves its own region up over a footer banner.
+    parts.push(`<div class="wrapper_noscroll ${region.filter((c) => c !== 'with_footer').join(' ')}"><div id="${id}" class="container"></div></div>`);
+  } else {
+    const home = f.container === 'container_home' ? ' wrapper_home' : '';
+    parts.push(`<div class="wrapper wrapper_${id}${home} ${region.join(' ')}"><div id="${id}" class="container"></div></div>`);
+  }
+  if (bar) parts.push(bar.markup);
+  if (f.languages && defaults.MULTIIDIOMA === 1) parts.push(languageMenu());
+  if (f.container === 'container_pregons' && frameSite(globals.IDPOBLE).pregonsLightbox) globals.LIGHTBOX = true;
+  parts.push('</div>');
+  return parts.join('');
+}
