@@ -9,7 +9,7 @@ const joined = (table: typeof CONTENT_API, query: string): string =>
   (dispatch(table, new URLSearchParams(query), ctx) as { items: Array<{ item: string }> }).items.map((e) => e.item).join('');
 
 describe('agenda services', () => {
-  const strip = joined(CULTURA_API, 'id=311&opt=ajuntaments_dies&lang=1');
+  const strip = joined(CULTURA_API, 'id=4711&opt=ajuntaments_dies&lang=1');
   const days = [...strip.matchAll(/class="swiper-slide agenda_dia agenda_activa" data="([^"]+)"/g)].map((m) => m[1]!);
 
   it('the strip covers two months with month marks, holidays and the marks the app fills', () => {
@@ -22,27 +22,27 @@ describe('agenda services', () => {
 
   it('every active day lists its events, whose routes carry that day back', () => {
     for (const day of days) {
-      const list = joined(CULTURA_API, `id=311&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(day)}`);
+      const list = joined(CULTURA_API, `id=4711&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(day)}`);
       expect(list).toContain('class="box list_box box_acte"');
       for (const m of list.matchAll(/dst="([^"]+)"/g)) expect(m[1]!.replaceAll('&#38;', '&')).toContain(`&tipus=${encodeURIComponent(day)}`);
     }
   });
 
   it('a festival lasting several days is on each of its days', () => {
-    const on = days.filter((d) => joined(CULTURA_API, `id=311&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(d)}`).includes('id="box_404"'));
+    const on = days.filter((d) => joined(CULTURA_API, `id=4711&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(d)}`).includes('id="box_404"'));
     expect(on).toHaveLength(4);
   });
 
   it('the future events come in date order, at most the limit, with tipus 0', () => {
-    const list = joined(CULTURA_API, 'id=311&opt=ajuntaments_futurs_actes&lang=1&limit=10');
+    const list = joined(CULTURA_API, 'id=4711&opt=ajuntaments_futurs_actes&lang=1&limit=10');
     expect(list.match(/box_acte"/g)).toHaveLength(10);
     expect(list).toContain('tipus=0');
   });
 
   it('a town with its own agenda is served by the content API by site id; the culture ids stay apart', () => {
-    expect(joined(CONTENT_API, 'id=20&opt=ajuntaments_dies&lang=1')).toContain('swiper-container-agenda');
-    expect(() => joined(CULTURA_API, 'id=20&opt=ajuntaments_dies&lang=1')).toThrow(expect.objectContaining({ status: 404 }));
-    expect(() => joined(CULTURA_API, 'id=311&opt=ajuntaments_actes_dia&lang=1&dia=31|2|2026')).toThrow(expect.objectContaining({ status: 400 }));
+    expect(joined(CONTENT_API, 'id=11&opt=ajuntaments_dies&lang=1')).toBe(strip);
+    expect(() => joined(CULTURA_API, 'id=11&opt=ajuntaments_dies&lang=1')).toThrow(expect.objectContaining({ status: 404 }));
+    expect(() => joined(CULTURA_API, 'id=4711&opt=ajuntaments_actes_dia&lang=1&dia=31|2|2026')).toThrow(expect.objectContaining({ status: 400 }));
   });
 
   it('an event page has its title, date, price and carousel', () => {

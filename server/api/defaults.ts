@@ -3,7 +3,6 @@ import { needInt } from '../http.ts';
 import { httpError } from '../http.ts';
 import { LANGUAGES, localesFor } from '../fixtures/locales.ts';
 import { siteDefaults } from '../fixtures/sites.ts';
-import { AGENDA_DEFAULTS } from '../fixtures/agenda.ts';
 import type { Handler } from './types.ts';
 
 export const defaults: Handler = (q) => {
@@ -11,5 +10,5 @@ export const defaults: Handler = (q) => {
   const lang = needInt(q, 'lang');
   const data = siteDefaults(site, lang);
   if (!data) throw httpError(404, `unknown site ${site}`);
-  return { items: { MULTIIDIOMA: 1, IDIOMES: LANGUAGES, ...AGENDA_DEFAULTS[site], ...data, LOCALES: localesFor(lang) } };
+  return { items: { MULTIIDIOMA: 1, IDIOMES: LANGUAGES, ...data, LOCALES: localesFor(lang) } };
 };
