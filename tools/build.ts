@@ -14,6 +14,7 @@ import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
 import { ownerOf, PAGES, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf, signBytes } from './signing.ts';
+import { buildLazy } from './lazy.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
@@ -181,6 +182,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
     checkDisjoint(page.page, modules);
   }
 
+  for (const [name, code] of Object.entries(await buildLazy(appDir))) sizes(`lazy/${name}`, code);
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
   if (key) signTree(updateDir, key);

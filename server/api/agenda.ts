@@ -71,7 +71,7 @@ function dateTile(e: AgendaEvent, on: Date, lang: number): string {
   if (e.weekly === undefined && e.end !== undefined && !e.pair) {
     const [a, b] = [days[0]!, days[days.length - 1]!];
     return `<div class="box_agenda box_agenda_combinat"><p class="dia_combinat">${a.getDate()}<span>${esc(monthShort(a, lang))}</span>`
-      + `–${b.getDate()}<span>${esc(monthShort(b, lang))}</span></p></div>`;
+      + `<br>–${b.getDate()}<span>${esc(monthShort(b, lang))}</span></p></div>`;
   }
   if (e.pair) {
     const [a, b] = [days[0]!, days[1]!];
