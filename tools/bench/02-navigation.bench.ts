@@ -1,0 +1,120 @@
+/**
+ * Navigation figures on a 360×640 phone page, without and with a 4× CPU
+ * slowdown: from a hash change to the new frame in the page; from the arrival
+ * of the home content to its placement, beyond the 300 ms wait; and the gzipped
+ * JavaScript of the main page.
+ */
+import type { Page } from 'playwright-core';
+import { kb, median, phonePage, type BenchContext } from './context.ts';
+
+const PLACE_DELAY_MS = 300;
+const HASHES = [
+  '#?seccio=noticies&direccio=right',
+  '#?seccio=&direccio=left',
+  '#?seccio=info_llista&titol=Salut&direccio=right',
+  '#?seccio=info_ampliada&id=511&retorn=info_llista&direccio=right',
+  '#?seccio=info_llista&titol=Salut&direccio=left',
+  '#?seccio=agenda&direccio=right',
+];
+
+/** Milliseconds from setting the hash to the new page being in the region. */
+function hashToFrame(page: Page, hash: string): Promise<number> {
+  return page.evaluate((h) => new Promise<number>((resolve) => {
+    const region = document.getElementById('container')!;
+    const obs = new MutationObserver((records) => {
+      if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('page')))) return;
+      obs.disconnect();
+      resolve(performance.now() - t0);
+    });
+    obs.observe(region, { childList: true });
+    const t0 = performance.now();
+    location.hash = h;
+  }), hash);
+}
+
+/** Waits for the current page to be alone in the region with its content placed. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('#container > .page');
+    return pages.length === 1 && (pages[0]!.querySelector('.loading') as HTMLElement | null)?.hidden === true;
+  });
+}
+
+/** Loads the app afresh; ms between the home answer's arrival and the home content's placement. */
+async function homePlacement(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __placedAt?: number };
+    new MutationObserver((_r, obs) => {
+      const home = document.getElementById('container_home');
+      if (home && home.childElementCount > 0) { w.__placedAt = performance.now(); obs.disconnect(); }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __placedAt?: number }).__placedAt !== undefined);
+  return page.evaluate(() => {
+    const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
+    return (window as unknown as { __placedAt: number }).__placedAt - arrived.responseEnd;
+  });
+}
+
+/**
+ * On a running page: the home cache is emptied and the home screen shown again,
+ * so its content is asked for while the page is idle; ms from the answer's
+ * arrival to the content being in the container.
+ */
+async function warmHomePlacement(page: Page): Promise<number> {
+  await page.evaluate(() => { location.hash = '#?seccio=noticies&direccio=right'; });
+  await settled(page);
+  return page.evaluate(() => new Promise<number>((resolve) => {
+    // Sections without a screen of their own show the home content: empty its cache only now.
+    (window.__APP__!.m['src/shell/content/home.ts'] as { resetHome(): void }).resetHome();
+    performance.clearResourceTimings();
+    const region = document.getElementById('container')!;
+    const obs = new MutationObserver(() => {
+      const home = region.querySelector('#container_home');
+      if (!home || home.childElementCount === 0) return;
+      obs.disconnect();
+      const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
+      resolve(performance.now() - arrived.responseEnd);
+    });
+    obs.observe(region, { childList: true, subtree: true });
+    location.hash = '#?seccio=&direccio=left';
+  }));
+}
+
+export default async function navigation(ctx: BenchContext): Promise<void> {
+  let js = 0;
+  for (const [name, s] of Object.entries(ctx.report.units)) if (name.startsWith('index/')) js += s.gzip;
+  ctx.print('gzip JavaScript of the main page (boot + units)', kb(js));
+
+  for (const cpu of [1, 4]) {
+    const label = cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`;
+    const frames: number[] = [];
+    const { context, page } = await phonePage(ctx, cpu);
+    await page.goto(ctx.url);
+    await settled(page);
+    for (let round = 0; round < 4; round++) {
+      for (const hash of HASHES) {
+        frames.push(await hashToFrame(page, hash));
+        await settled(page);
+      }
+    }
+    ctx.print(`hash change → new frame in the page, median of ${frames.length}, ${label} (ms)`, median(frames).toFixed(1));
+
+    const warm: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      warm.push((await warmHomePlacement(page)) - PLACE_DELAY_MS);
+      await settled(page);
+    }
+    await context.close();
+    ctx.print(`content arrival → placement beyond the 300 ms wait, while navigating, median of ${warm.length}, ${label} (ms)`, median(warm).toFixed(1));
+
+    const cold: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const fresh = await phonePage(ctx, cpu);
+      cold.push((await homePlacement(fresh.page, ctx.url)) - PLACE_DELAY_MS);
+      await fresh.context.close();
+    }
+    ctx.print(`the same for the first home screen, during start-up, median of ${cold.length}, ${label} (ms)`, median(cold).toFixed(1));
+  }
+}
