@@ -142,3 +142,8 @@ export const wirings = {
   container_agenda: agendaWiring,
   container_agenda_ampliada: ({ el }: WireArgs): void => { void wireCarousel(el); },
 };
+
+/** For tests: a new page load. */
+export function resetAgenda(): void {
+  strip = '';
+}

@@ -92,3 +92,9 @@ export function installLightbox(): void {
   installed = true;
   document.addEventListener('click', onTap);
 }
+
+/** For tests: a new page load. */
+export function resetLightbox(): void {
+  if (installed) document.removeEventListener('click', onTap);
+  installed = false;
+}
