@@ -87,17 +87,24 @@ export function tally(db: Db, site: number, p: Poll, dev: boolean): { answers: n
   };
 }
 
+/** Links to the site's other polls, under the results. */
+function others(site: number, p: Poll, lang: number): string {
+  const links = (POLLS[site] ?? []).filter((x) => x.id !== p.id)
+    .map((x) => `<a class="enq_altra" href="#?seccio=enquestes&amp;direccio=right&amp;id=${x.id}">${esc(pick(x.question, lang))}</a>`);
+  return links.length ? `<div class="enq_altres"><p class="enq_altres_titol">${esc(pick(LABELS.altres_enquestes, lang))}</p>${links.join('')}</div>` : '';
+}
+
 export const enquesta_resultats: Handler = (q, ctx) => {
   const { site, poll } = pollOf(q);
   const lang = needInt(q, 'lang');
   const t = tally(ctx.db, site, poll, ctx.dev);
   if (poll.tipus === 'text') {
-    return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${t.answers} ${esc(pick(LABELS.respostes, lang))}</p></div>` };
+    return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${t.answers} ${esc(pick(LABELS.respostes, lang))}</p></div>${others(site, poll, lang)}` };
   }
   const rows = t.options.map((o) => {
     const text = (poll.options ?? []).find((x) => x.id === o.id)!.text;
     return `<div class="enq_resultat"><div class="enq_resultat_color" percentatge="${o.share}"></div>`
       + `<span class="enq_resultat_nom">${esc(pick(text, lang))}</span><span class="enq_resultat_percent">${o.share}%</span></div>`;
   }).join('');
-  return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${t.answers} ${esc(pick(LABELS.vots, lang))}</p>${rows}</div>` };
+  return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${t.answers} ${esc(pick(LABELS.vots, lang))}</p>${rows}</div>${others(site, poll, lang)}` };
 };
