@@ -8,13 +8,17 @@ let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
 
-/** Waits until one page is left in the region (its transition has ended) and its content is placed. */
-async function settled(page: Page, titleText: string): Promise<void> {
-  await page.waitForFunction((t) => {
+/**
+ * Waits until one page is left in the region (its transition has ended), it is
+ * the page of `container` (its section's title shown), and its content is placed.
+ */
+async function settled(page: Page, titleText: string, container?: string): Promise<void> {
+  await page.waitForFunction(([t, c]) => {
     const pages = document.querySelectorAll('#container > .page');
     const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (p.querySelector('.loading') as HTMLElement | null)?.hidden;
-  }, titleText);
+    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (!c || !!p.querySelector(`#${c}`))
+      && (p.querySelector('.loading') as HTMLElement | null)?.hidden;
+  }, [titleText, container] as const);
 }
 
 async function openHome(): Promise<PhonePage> {
@@ -63,7 +67,7 @@ describe('news', () => {
     expect(carouselLoads(p)).toBe(0);
 
     await page.locator('#box_115').tap();
-    await settled(page, '· Notícies ·');
+    await settled(page, '· Notícies ·', 'container_noticia_ampliada');
     await expect.poll(() => page.locator('.pagination_dot').count()).toBe(3);
     expect(carouselLoads(p)).toBe(1);
     expect(await activeDot(page)).toBe(0);
@@ -79,7 +83,7 @@ describe('news', () => {
     expect(await page.locator('.noticia_ampliada_text a.enllas_extern').getAttribute('link')).toMatch(/^https:\/\//);
 
     await page.locator('.header_back').tap();
-    await settled(page, '· Notícies ·');
+    await settled(page, '· Notícies ·', 'container_noticies');
     expect(await page.locator('.box_noticia').count()).toBe(15);
     expect(await page.locator('.mesnoticies').getAttribute('inici')).toBe('15');
     expect(await page.locator('.mesnoticies').count()).toBe(1);
@@ -89,7 +93,7 @@ describe('news', () => {
 
     // A second item reuses the carousel library already there.
     await go(page, '#?seccio=noticia_ampliada&direccio=right&retorn=noticies&id=118');
-    await settled(page, '· Notícies ·');
+    await settled(page, '· Notícies ·', 'container_noticia_ampliada');
     await expect.poll(() => page.locator('.pagination_dot').count()).toBe(3);
     expect(carouselLoads(p)).toBe(1);
     expect(appErrors(p)).toEqual([]);
@@ -167,10 +171,10 @@ describe('agenda', () => {
     const event = page.locator('#scroller_agenda .box_acte[dst]').first();
     const eventId = (await event.getAttribute('id'))!;
     await event.tap();
-    await settled(page, '· Agenda ·');
+    await settled(page, '· Agenda ·', 'container_agenda_ampliada');
     expect(await page.locator('.agenda_ampliada_titol').count()).toBe(1);
     await page.locator('.header_back').tap();
-    await settled(page, '· Agenda ·');
+    await settled(page, '· Agenda ·', 'container_agenda');
     await expect.poll(() => page.locator(`#${eventId}.active`).count()).toBe(1);
     expect(await page.locator('#titolagenda').innerText()).toMatch(dayTitle);
     expect(await page.locator('.agenda_on').count()).toBe(0);
@@ -227,6 +231,7 @@ describe('polls', () => {
 
     // Several choices, at most two: a third is refused.
     await page.locator('.enq_altra[href*="id=2"]').tap();
+    await page.waitForSelector('.enq_resposta[attr_id="21"]');
     await settled(page, '· Enquestes ·');
     for (const id of ['21', '24', '25']) await page.locator(`.enq_resposta[attr_id="${id}"]`).tap();
     expect(await page.locator('.enq_resposta_on').count()).toBe(2);
@@ -237,6 +242,7 @@ describe('polls', () => {
 
     // Free text, with marks the address would otherwise cut.
     await page.locator('.enq_altra[href*="id=3"]').tap();
+    await page.waitForSelector('#resposta');
     await settled(page, '· Enquestes ·');
     await page.locator('#resposta').fill('Més ombra & bancs\n#passeig net');
     await voteAndThank(page);
@@ -249,7 +255,9 @@ describe('polls', () => {
     // Answered: the poll again shows only its question and the thanks.
     const before = p.requests.length;
     await go(page, '#?seccio=enquestes&direccio=right&id=1');
+    await page.waitForFunction(() => !document.querySelector('#resposta'));
     await settled(page, '· Enquestes ·');
+    await expect.poll(() => page.locator('.enq_gracies_text').count()).toBe(1);
     expect(await page.locator('.enq_resposta').count()).toBe(0);
     expect(await page.locator('.enq_gracies_text').count()).toBe(1);
     const opts = p.requests.slice(before).map((r) => new URL(r.url()).searchParams.get('opt')).filter(Boolean);
