@@ -62,12 +62,16 @@ export async function wireCarousel(root: ParentNode): Promise<void> {
     const slides = el.querySelectorAll(':scope > .swiper-wrapper > .swiper-slide').length;
     const dots = dotsOf(el);
     el.classList.add('swiper');
-    new lib.Swiper(el, {
-      modules: [lib.Pagination],
-      // One photo has nothing to loop to.
-      loop: slides > 1,
-      pagination: dots ? { el: dots, clickable: true, bulletClass: 'pagination_dot', bulletActiveClass: 'pagination_dot_active' } : false,
-    });
+    try {
+      new lib.Swiper(el, {
+        modules: [lib.Pagination],
+        // One photo has nothing to loop to.
+        loop: slides > 1,
+        pagination: dots ? { el: dots, clickable: true, bulletClass: 'pagination_dot', bulletActiveClass: 'pagination_dot_active' } : false,
+      });
+    } catch {
+      // Markup the library cannot use keeps its first photo still.
+    }
   }
 }
 
@@ -78,9 +82,13 @@ export async function wireStrip(el: HTMLElement): Promise<void> {
   if (!lib || !el.isConnected || started.has(el)) return;
   started.add(el);
   el.classList.add('swiper');
-  new lib.Swiper(el, {
-    modules: [lib.FreeMode],
-    slidesPerView: 'auto',
-    freeMode: { enabled: true, momentum: true, sticky: false },
-  });
+  try {
+    new lib.Swiper(el, {
+      modules: [lib.FreeMode],
+      slidesPerView: 'auto',
+      freeMode: { enabled: true, momentum: true, sticky: false },
+    });
+  } catch {
+    // The strip stays as it is.
+  }
 }

@@ -53,6 +53,7 @@ export function openLightbox(shots: Shot[], start: number): HTMLElement {
   const end = (): void => {
     box.remove();
     document.removeEventListener('keydown', onKey);
+    window.removeEventListener('hashchange', end);
   };
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') end();
@@ -71,6 +72,8 @@ export function openLightbox(shots: Shot[], start: number): HTMLElement {
     startX = null;
   });
   document.addEventListener('keydown', onKey);
+  // Leaving the screen (a back key, a notification) closes it too.
+  window.addEventListener('hashchange', end);
   box.append(img, caption, close);
   if (shots.length > 1) box.append(prev, next);
   show(at);

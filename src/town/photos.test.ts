@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carousels, fragments, settle, show, startPage, type FakeApi } from '../../test/unit/section-page.ts';
 import { fotosPage } from './photos.ts';
 import { wireCarousel } from './carousel.ts';
+import { carga_asincrona } from '../shell/content/asincrona.ts';
 
 let api: FakeApi;
 beforeEach(() => {
@@ -40,6 +41,16 @@ describe('photo page', () => {
 });
 
 describe('photo carousel', () => {
+  it.each(['container_dormir_fotos', 'container_quefer_fotos', 'container_comers_fotos', 'container_menjar_fotos', 'container_beure_fotos', 'container_ruta_item_ampliada_fotos'])(
+    'a photo page placed in %s gets its carousel, its dots tappable', async (container) => {
+      const page = show('x', container);
+      void carga_asincrona(container, fotosPage([{ url: 'a.jpg' }, { url: 'b.jpg' }, { url: 'c.jpg' }]));
+      await settle();
+      await settle(0);
+      expect(carousels).toHaveLength(1);
+      expect(carousels[0]!.options).toMatchObject({ loop: true, pagination: { el: page.querySelector('#galeria_full > .pagination'), clickable: true } });
+    });
+
   it('a news item with photos gets one looping carousel with tappable dots; one photo does not loop', async () => {
     api.answers.noticia = () => fragments(
       '<div class="g"><div class="swiper-container"><div class="swiper-wrapper"><div class="swiper-slide"></div><div class="swiper-slide"></div></div></div><div class="pagination"></div></div>'

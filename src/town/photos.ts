@@ -3,7 +3,9 @@
  * Its markup is built here from the element's photo list; the carousel classes
  * are those the content API's fragments use for theirs.
  */
+import type { WireArgs } from '../shell/content/types.ts';
 import { esc } from '../shell/markup.ts';
+import { wireCarousel } from './carousel.ts';
 
 export interface Photo {
   url?: unknown;
@@ -30,3 +32,19 @@ export function fotosPage(photos: readonly Photo[] | null | undefined): string {
     .join('');
   return `<div id="galeria_full"><div class="swiper-container"><div class="swiper-wrapper">${slides}</div></div><div class="pagination"></div></div>`;
 }
+
+/**
+ * The photo pages of places, shops and route points: their photos become the
+ * carousel. A section whose photo page needs more wires it itself (calling
+ * wireCarousel); its module, listed later, takes the container over.
+ */
+const wirePhotos = ({ el }: WireArgs): void => { void wireCarousel(el); };
+
+export const wirings = {
+  container_quefer_fotos: wirePhotos,
+  container_comers_fotos: wirePhotos,
+  container_ruta_item_ampliada_fotos: wirePhotos,
+  container_menjar_fotos: wirePhotos,
+  container_beure_fotos: wirePhotos,
+  container_dormir_fotos: wirePhotos,
+};
