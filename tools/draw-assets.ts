@@ -39,6 +39,8 @@ const SVG_ICONS: Record<string, string> = {
 const white = (svg: string, stroke = 2): string => svg.replace('stroke="currentColor"', 'stroke="#ffffff"').replace('stroke-width="2"', `stroke-width="${stroke}"`);
 
 async function main(): Promise<void> {
+  // The icon set's licence travels with the images drawn from it.
+  writeFileSync(join(ROOT, 'assets/img/LICENSE-lucide.txt'), readFileSync(join(ROOT, 'node_modules/lucide-static/LICENSE')));
   for (const [file, name] of Object.entries(SVG_ICONS)) {
     const out = join(ROOT, 'assets/img', `${file}.svg`);
     mkdirSync(dirname(out), { recursive: true });

@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createScroller } from '../../platform/scroller.ts';
+import { setMyScroll } from '../page-scroller.ts';
+import { tornaEntrada } from './entry.ts';
+
+beforeEach(() => {
+  document.body.innerHTML = '<div class="page"><div class="wrapper"><div id="container_x">'
+    + [1, 2, 3, 4].map((n) => `<div class="list_box" id="box_${n}">${n}</div>`).join('') + '</div></div></div>';
+  const wrapper = document.querySelector<HTMLElement>('.wrapper')!;
+  for (const [i, box] of [...document.querySelectorAll<HTMLElement>('.list_box')].entries()) {
+    box.getBoundingClientRect = () => ({ top: 100 * i - wrapper.scrollTop, height: 100 } as DOMRect);
+  }
+  wrapper.getBoundingClientRect = () => ({ top: 0, height: 200 } as DOMRect);
+  setMyScroll(createScroller(wrapper));
+});
+
+describe('return to an entry', () => {
+  it('puts the entry at the top of the region at once and marks it', () => {
+    const box = tornaEntrada('3', document);
+    expect(box!.classList).toContain('active');
+    expect(document.querySelector<HTMLElement>('.wrapper')!.scrollTop).toBe(200);
+    expect(document.querySelectorAll('.active')).toHaveLength(1);
+  });
+
+  it('does nothing for an entry the list lacks', () => {
+    expect(tornaEntrada(8888, document)).toBeNull();
+    expect(document.querySelector('.active')).toBeNull();
+  });
+});
