@@ -20,6 +20,8 @@ export interface LazyLib {
   /** Style sheets of the library (package paths), joined into `style`. */
   css: string[];
   style: string;
+  /** The package whose licence text goes beside the script. */
+  licensed: string;
 }
 
 export const LAZY: LazyLib[] = [
@@ -29,6 +31,7 @@ export const LAZY: LazyLib[] = [
     script: 'js/lib/carousel.js',
     css: ['swiper/css', 'swiper/css/pagination', 'swiper/css/free-mode'],
     style: 'css/lib/carousel.css',
+    licensed: 'swiper',
   },
 ];
 
@@ -62,7 +65,9 @@ export async function buildLazy(appDir: string): Promise<Record<string, string>>
       if (chunk && chunk.type === 'chunk') code = chunk.code.replace(/^var __lazy\s*=\s*/, '');
     }
     if (!code) throw new Error(`lazy library ${lib.name} produced no code`);
-    write(join(appDir, lib.script), code);
+    const licence = `${lib.script.replace(/\.js$/, '')}.LICENSE.txt`;
+    write(join(appDir, lib.script), `/*! ${lib.licensed}: see ${licence.split('/').pop()} */\n${code}`);
+    write(join(appDir, licence), readFileSync(join(dirname(require.resolve(lib.licensed)), 'LICENSE'), 'utf8'));
     write(join(appDir, lib.style), lib.css.map((c) => readFileSync(require.resolve(c), 'utf8')).join('\n'));
     out[lib.name] = code;
   }
