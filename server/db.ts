@@ -14,6 +14,15 @@ const SCHEMA: string[] = [
      counter_id TEXT,
      dev INTEGER NOT NULL DEFAULT 0
    )`,
+  `CREATE TABLE IF NOT EXISTS poll_answers (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+     site INTEGER NOT NULL,
+     poll INTEGER NOT NULL,
+     answer TEXT NOT NULL,
+     dev INTEGER NOT NULL DEFAULT 0
+   )`,
+  'CREATE INDEX IF NOT EXISTS poll_answers_poll ON poll_answers (site, poll, dev)',
 ];
 
 export function openDb(dataDir: string): Db {

@@ -15,6 +15,7 @@ import { loadTownConfig } from './town-config.ts';
 import { ownerOf, PAGES, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { signTree } from './sign.ts';
+import { buildLazy } from './lazy.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
@@ -192,6 +193,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
     checkDisjoint(page.page, modules);
   }
 
+  for (const [name, code] of Object.entries(await buildLazy(appDir))) sizes(`lazy/${name}`, code);
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
   if (o.signingKey) signTree(updateDir, readFileSync(o.signingKey, 'utf8'));

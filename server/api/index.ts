@@ -3,12 +3,20 @@ import { httpError, need } from '../http.ts';
 import { defaults } from './defaults.ts';
 import { home } from './home.ts';
 import { weather } from './weather.ts';
+import { mesnoticies, noticia, noticies } from './news.ts';
+import { avisos, mesavisos, mespregons, pregons } from './pregons.ts';
+import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
+import { OWN_AGENDA_API } from './own-agenda.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
   defaults,
   home,
   weather,
+  noticies, noticia, mesnoticies,
+  pregons, avisos, mespregons, mesavisos,
+  enquesta, enquesta_resposta, enquesta_resultats,
+  ...OWN_AGENDA_API,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {

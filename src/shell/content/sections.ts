@@ -5,8 +5,13 @@
  */
 import type { SectionCase, SectionModule, Wiring } from './types.ts';
 import * as home from './home.ts';
+import * as photos from '../../town/photos.ts';
+import * as news from '../../town/news.ts';
+import * as pregons from '../../town/pregons.ts';
+import * as agenda from '../../town/agenda.ts';
+import * as polls from '../../town/polls.ts';
 
-const MODULES: SectionModule[] = [home];
+const MODULES: SectionModule[] = [home, photos, news, pregons, agenda, polls];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};

@@ -17,7 +17,8 @@ beforeEach(() => {
   Object.assign(globals, { TITOL_APP: 'Vilaroca de Mar', GLOBAL_TITOL: 'Vilaroca de Mar', GLOBAL_MAPA: false, COLOR_TOPBAR: '#86bae5', BACKBUTTON: '', SECCIO: '' });
   loads = [];
   mergeSections();
-  CASES.home = (a) => { loads.push(a); };
+  // Every section's case only records what the router hands it.
+  for (const name of [...Object.keys(CASES), 'home']) CASES[name] = (a) => { loads.push(a); };
 });
 
 afterEach(() => {

@@ -1,0 +1,85 @@
+/**
+ * A small stand-in for the main page in unit tests of the section modules: a
+ * page region with the transition, a frame with header, spinner and content
+ * region, a fake content API, and the clock to move placements along.
+ */
+import { vi } from 'vitest';
+import { registry } from '../../src/boot/registry.ts';
+import { createTransition, setPageTransition, type PageTransition } from '../../src/platform/transition.ts';
+import { createScroller } from '../../src/platform/scroller.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
+import { carga_continguts } from '../../src/shell/content/carga.ts';
+import { globals } from '../../src/shell/globals.ts';
+import { setMyScroll } from '../../src/shell/page-scroller.ts';
+
+export type Answer = (u: URL) => Response | Promise<Response>;
+
+export interface FakeApi {
+  /** Every request sent, in order. */
+  requests: URL[];
+  /** Answers by `opt`; an opt without one gets a 404. */
+  answers: Record<string, Answer>;
+  /** The requests of one opt, as their query pairs. */
+  sent(opt: string): Array<Array<[string, string]>>;
+}
+
+export const json = (body: unknown): Response => new Response(JSON.stringify(body));
+export const fragments = (...items: string[]): Response => json({ items: items.map((item) => ({ item })) });
+export const failure = (): Response => new Response('down', { status: 503 });
+
+let transition: PageTransition;
+
+/** The carousels set up on the fake carousel library: their element and options. */
+export const carousels: Array<{ el: HTMLElement; options: Record<string, unknown> }> = [];
+
+/** A carousel library that only records what it is asked to set up, in place of the lazily loaded one. */
+function fakeCarouselLib(): void {
+  carousels.length = 0;
+  function Swiper(el: HTMLElement, options: Record<string, unknown>): void {
+    carousels.push({ el, options });
+  }
+  registry().m['src/lazy/carousel-lib.ts'] = { Swiper, FreeMode: {}, Pagination: {} };
+}
+
+/** A fresh page region and content API; call in beforeEach (with fake timers). */
+export function startPage(): FakeApi {
+  document.body.innerHTML = '<div id="container"></div>';
+  transition = createTransition(document.getElementById('container')!, 0);
+  setPageTransition(transition);
+  fakeCarouselLib();
+  Object.assign(globals, { IDPOBLE: '11', IDLANG: '1', URL_API: 'http://api.test/api', URL_API_CULTURA: 'http://cultura.test/cultura' });
+  Object.defineProperty(window, 'innerHeight', { value: 640, configurable: true });
+  Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+  const api: FakeApi = {
+    requests: [],
+    answers: {},
+    sent: (opt) => api.requests.filter((u) => u.searchParams.get('opt') === opt).map((u) => [...u.searchParams.entries()]),
+  };
+  vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+    const u = new URL(url);
+    api.requests.push(u);
+    const answer = api.answers[u.searchParams.get('opt') ?? ''];
+    return answer ? answer(u) : new Response('{"error":"no"}', { status: 404 });
+  }));
+  return api;
+}
+
+/** Shows a section as the router would: its frame slides in, then its content is asked for. */
+export function show(seccio: string, container: string, o: { id?: string; tipus?: string; noscroll?: boolean } = {}): HTMLElement {
+  const page = document.createElement('div');
+  const region = o.noscroll ? 'wrapper_noscroll' : 'wrapper';
+  page.innerHTML = `<div class="header" style="height:44px"></div><div class="loading"><div class="loading_ring"></div></div>`
+    + `<div class="${region}"><div id="${container}" class="container"></div></div>`;
+  void transition.put(page, 'right');
+  const wrapper = page.querySelector<HTMLElement>('.wrapper');
+  setMyScroll(wrapper ? createScroller(wrapper) : null);
+  carga_continguts({ direccio: 'right', retorn: '', seccio, container, id: o.id ?? '0', tipus: o.tipus ?? '0', page });
+  return page;
+}
+
+/** Lets requests answer and placements (300 ms after the container exists) happen. */
+export async function settle(ms = PLACE_DELAY_MS + 10): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+export const spinnerShown = (page: HTMLElement): boolean => !page.querySelector<HTMLElement>('.loading')!.hidden;

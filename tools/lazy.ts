@@ -1,0 +1,75 @@
+/**
+ * Libraries that only some screens need, each bundled on its own into the app
+ * (a classic script, and its style sheet) and added to the page on first use.
+ * They are shipped only, like the boot loader: not part of the live units.
+ */
+import { readFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { build } from 'vite';
+
+const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const require = createRequire(join(ROOT, 'package.json'));
+
+export interface LazyLib {
+  name: string;
+  entry: string;
+  /** Where the script goes, relative to the app folder. */
+  script: string;
+  /** Style sheets of the library (package paths), joined into `style`. */
+  css: string[];
+  style: string;
+  /** The package whose licence text goes beside the script. */
+  licensed: string;
+}
+
+export const LAZY: LazyLib[] = [
+  {
+    name: 'carousel',
+    entry: 'src/lazy/carousel-lib.ts',
+    script: 'js/lib/carousel.js',
+    css: ['swiper/css', 'swiper/css/pagination', 'swiper/css/free-mode'],
+    style: 'css/lib/carousel.css',
+    licensed: 'swiper',
+  },
+];
+
+function write(path: string, content: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, content);
+}
+
+/** Builds every lazy library into the app folder; gives each script's code for the build report. */
+export async function buildLazy(appDir: string): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const lib of LAZY) {
+    const result = await build({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'warn',
+      publicDir: false,
+      build: {
+        write: false,
+        target: 'es2020',
+        minify: true,
+        sourcemap: false,
+        lib: { entry: join(ROOT, lib.entry), formats: ['iife'], name: '__lazy' },
+      },
+    });
+    const outputs = Array.isArray(result) ? result : [result];
+    let code = '';
+    for (const o of outputs) {
+      if (!('output' in o)) continue;
+      const chunk = o.output.find((c) => c.type === 'chunk');
+      if (chunk && chunk.type === 'chunk') code = chunk.code.replace(/^var __lazy\s*=\s*/, '');
+    }
+    if (!code) throw new Error(`lazy library ${lib.name} produced no code`);
+    const licence = `${lib.script.replace(/\.js$/, '')}.LICENSE.txt`;
+    write(join(appDir, lib.script), `/*! ${lib.licensed}: see ${licence.split('/').pop()} */\n${code}`);
+    write(join(appDir, licence), readFileSync(join(dirname(require.resolve(lib.licensed)), 'LICENSE'), 'utf8'));
+    write(join(appDir, lib.style), lib.css.map((c) => readFileSync(require.resolve(c), 'utf8')).join('\n'));
+    out[lib.name] = code;
+  }
+  return out;
+}
