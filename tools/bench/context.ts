@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { BuildReport } from '../build.ts';
 
 export interface BenchContext {
@@ -19,7 +19,7 @@ export const median = (xs: number[]): number => {
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** A phone-sized page; `cpu` slows the CPU down by that factor. */
-export async function phonePage(ctx: BenchContext, cpu = 1): Promise<{ context: BrowserContext; page: import('playwright-core').Page }> {
+export async function phonePage(ctx: BenchContext, cpu = 1): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   if (cpu > 1) {

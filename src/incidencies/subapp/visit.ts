@@ -1,0 +1,11 @@
+/** The sub-app's visit counter request: the home entry's counter id, answer ignored. */
+import { ping, type Query } from '../../shell/api.ts';
+import { subapp } from './config.ts';
+
+export function visitQuery(idvisita: string | false, random: number = Math.random() * 10000): Query {
+  return [['opt', 'visita'], ['id', String(idvisita)], ['v', random]];
+}
+
+export function sendVisit(): void {
+  ping(subapp.URL_API_SERVER2, visitQuery(subapp.idvisita));
+}
