@@ -1,10 +1,14 @@
 /** Endpoints beside the content API and the visit counter (culture agenda, upload), by path name. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.ts';
+import { servePhoto, upload } from './incidencies/upload.ts';
 
 export interface Route {
   name: string;
   handle: (req: IncomingMessage, res: ServerResponse, q: URLSearchParams, db: Db, dev: boolean) => unknown;
 }
 
-export const ROUTES: Route[] = [];
+export const ROUTES: Route[] = [
+  { name: 'upload', handle: (req, res, _q, db) => upload(req, res, db) },
+  { name: 'foto', handle: (_req, res, q, db) => servePhoto(res, q, db) },
+];

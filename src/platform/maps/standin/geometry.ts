@@ -45,5 +45,6 @@ export function latLngBounds(sw?: LatLng | LatLngLiteral, ne?: LatLng | LatLngLi
   return self;
 }
 
-export const point = (x: number, y: number): Point => ({ x, y });
-export const size = (width: number, height: number): Size => ({ width, height });
+// Declared functions, not arrows: arrows cannot be called with `new`.
+export function point(x: number, y: number): Point { return { x, y }; }
+export function size(width: number, height: number): Size { return { width, height }; }
