@@ -19,7 +19,11 @@ export async function upload(req: IncomingMessage, res: ServerResponse, db: Db):
   if (req.method !== 'POST') throw httpError(405, 'POST a form with the field foto');
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded') throw httpError(415, 'the body must be application/x-www-form-urlencoded');
-  if (Number(req.headers['content-length'] ?? 0) > UPLOAD_LIMIT) throw httpError(413, 'photo too large');
+  if (Number(req.headers['content-length'] ?? 0) > UPLOAD_LIMIT) {
+    // Drop the body as it comes, so the client finishes sending and reads the answer.
+    req.resume();
+    throw httpError(413, 'photo too large');
+  }
   const body = await readBody(req, UPLOAD_LIMIT);
   const foto = new URLSearchParams(body.toString('utf8')).get('foto');
   if (foto === null) throw httpError(400, 'missing field: foto');
