@@ -40,10 +40,10 @@ export function startScreen(lang: string): void {
   const picture = inci.rules.startPicture?.(lang);
   if (!picture) return;
   const home = $('home');
-  const button = $('home_button');
   const footer = $('home_footer');
   home.classList.add('full');
-  const height = inci.HEIGHT - button.offsetHeight - HEADER - 70;
+  // The footer fills what the full-size button leaves, overlapping the foot of the button's area.
+  const height = inci.HEIGHT - $('boto_nova').offsetHeight - HEADER - 70;
   footer.style.height = px(height);
   footer.style.marginTop = `${-(height - 90)}px`;
   footer.style.backgroundImage = `url("${picture}")`;

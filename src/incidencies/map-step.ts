@@ -48,7 +48,13 @@ export function addMarker(api: MapsApi, map: MapView, lat: number, lon: number):
 
 async function createMap(): Promise<void> {
   const api = await loadMaps();
-  if (!api) { creating = undefined; return; }
+  if (!api) {
+    // Without the map service the report still goes, with the device's position: no dead end at step 2.
+    creating = undefined;
+    setEnabled($('seguent_2'), true);
+    enableBall(3);
+    return;
+  }
   const map = new api.Map($('inci_map'), {
     zoom: inci.Mapzoom,
     center: new api.LatLng(inci.lat, inci.lon),

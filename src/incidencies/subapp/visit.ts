@@ -9,3 +9,10 @@ export function visitQuery(idvisita: string | false, random: number = Math.rando
 export function sendVisit(): void {
   ping(subapp.URL_API_SERVER2, visitQuery(subapp.idvisita));
 }
+
+/** The message box and my wall count the visit 1000 ms after the page has loaded. */
+export function sendVisitAfterLoad(delay = 1000): void {
+  const later = (): void => { setTimeout(sendVisit, delay); };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
