@@ -242,6 +242,19 @@ describe('incident page', () => {
     await p15.context.close();
   });
 
+  it('goes on past step 2 when the map service cannot be loaded', async () => {
+    const p = await open('SITE=11&LANG=1&lat=41.39&lon=2.17');
+    const { page } = p;
+    await page.route('**/js/maps-standin.js*', (r) => r.abort());
+    await toStep2(page);
+    await fillForm(page);
+    await page.tap('#enviar');
+    await page.waitForSelector('#final.shown');
+    const report = Object.fromEntries(p.queries('/api').find((q) => q.some(([k, v]) => k === 'opt' && v === 'incidencia'))!);
+    expect([report.lat, report.lon]).toEqual(['41.39', '2.17']);
+    await p.context.close();
+  });
+
   it('back key: one step back from step 3, out to the main page from step 1', async () => {
     const p = await open('SITE=11&LANG=1');
     const { page } = p;
