@@ -31,7 +31,7 @@ export function main(): void {
   if (inci.rules.consent) addConsent();
   alsades();
   startScreen(subapp.IDLANG);
-  // Parts built here after the defaults came in take their texts now.
+  // What was built here after the defaults came in takes its texts now.
   if (page.defaultsIn) applyTags();
 
   wireStart();

@@ -10,7 +10,7 @@ import { requestDefaults } from './defaults.ts';
 import { applyTags } from './locales.ts';
 import { mainPageUrl } from './leave.ts';
 
-/** Set once the defaults have been taken in; the wizard builds parts later and reads it. */
+/** Set once the defaults have been taken in; the wizard builds some of the page later and reads it. */
 export const page = { defaultsIn: false };
 
 export function revealPage(): void {
