@@ -31,6 +31,8 @@ export function countOf(data: unknown): number | null {
   return values.length && Number.isFinite(n) ? n : null;
 }
 
+let badgeEl: HTMLElement | null = null;
+
 async function requestCount(): Promise<void> {
   const res = await getJson(subapp.URL_API, [['site', subapp.IDPOBLE], ['opt', 'meves_inci_num'], ['token', subapp.TOKEN], ['uuid', subapp.UUID]]);
   const n = res.ok ? countOf(res.data) : null;
@@ -41,7 +43,6 @@ async function requestCount(): Promise<void> {
   if (badge) { badge.textContent = String(n); badge.hidden = false; }
 }
 
-let badgeEl: HTMLElement | null = null;
 
 function wireCorner(i: CornerInputs): void {
   document.getElementById('myinci')?.addEventListener('click', listener_boto_myinci);

@@ -23,6 +23,8 @@ export const meves = {
   open: false,
   listView: null as ScrollView | null,
   detailView: null as ScrollView | null,
+  /** Counts detail openings: a detail placed late is dropped when another move came since. */
+  detailSeq: 0,
 };
 
 export function initMevesViews(): void {
@@ -84,7 +86,9 @@ function listener_inci_boxes(box: HTMLElement): void {
   panel('wrapper_myinci_ampliada', 'in');
   corner(`<a id="close_inci_ampliada" class="corner-btn" href="javascript:void(0)" aria-label="Tornar">${icon('arrow-left')}</a>`, 'close_inci_ampliada', close_inci_ampliada);
   const html = detailHtml(r);
+  const seq = ++meves.detailSeq;
   setTimeout(() => {
+    if (seq !== meves.detailSeq) return;
     $('contingut_ampliada').innerHTML = html;
     meves.detailView?.refresh();
     void initMap_inci(parseFloat(r.mapsy), parseFloat(r.mapsx));
@@ -92,6 +96,7 @@ function listener_inci_boxes(box: HTMLElement): void {
 }
 
 function close_inci_ampliada(): void {
+  meves.detailSeq++;
   document.getElementById('close_inci_ampliada')?.classList.add('pressed');
   panel('wrapper_myinci', 'in');
   panel('wrapper_myinci_ampliada', 'off');
@@ -107,6 +112,7 @@ function close_inci_ampliada(): void {
 export function listener_boto_close(): void {
   if (!meves.open) return;
   meves.open = false;
+  meves.detailSeq++;
   const header = $('header');
   document.getElementById('close_inci')?.classList.add('pressed');
   if (inci.STEP === 0) header.classList.remove('shadow');
