@@ -46,8 +46,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('data', (c: Buffer) => {
       size += c.length;
       if (size > limit) {
+        // Keep reading (and dropping) the rest, so the 413 answer reaches the client.
+        req.removeAllListeners('data');
+        req.resume();
         reject(httpError(413, 'request too large'));
-        req.destroy();
         return;
       }
       chunks.push(c);

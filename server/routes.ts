@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.ts';
 import { dispatch } from './api/index.ts';
 import { CULTURA_API } from './cultura.ts';
+import { servePhoto, upload } from './incidencies/upload.ts';
 
 export interface Route {
   name: string;
@@ -11,4 +12,6 @@ export interface Route {
 
 export const ROUTES: Route[] = [
   { name: 'cultura', handle: (_req, _res, q, db, dev) => dispatch(CULTURA_API, q, { db, dev }) },
+  { name: 'upload', handle: (req, res, _q, db) => upload(req, res, db) },
+  { name: 'foto', handle: (_req, res, q, db) => servePhoto(res, q, db) },
 ];

@@ -12,7 +12,7 @@ import { build, type Plugin } from 'vite';
 import type { TownConfig } from '../src/boot/config.ts';
 import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
-import { ownerOf, PAGES, type PageDef, type UnitDef } from './units.ts';
+import { ownerOf, PAGES, STANDALONE, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { signTree } from './sign.ts';
 import { buildLazy } from './lazy.ts';
@@ -39,7 +39,9 @@ function listTs(prefix: string): string[] {
 
 /** The files a unit owns on its page: everything under its prefixes not claimed more specifically. */
 function ownedFiles(all: UnitDef[], unit: UnitDef): string[] {
-  return [...new Set(unit.owns.flatMap(listTs))].filter((f) => ownerOf(all, f) === unit).sort();
+  return [...new Set(unit.owns.flatMap(listTs))]
+    .filter((f) => ownerOf(all, f) === unit && !STANDALONE.some((x) => f.startsWith(x.folder)))
+    .sort();
 }
 
 const WRAPPER_ENTRY = 'unit-wrapper.js';
@@ -194,8 +196,14 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   }
 
   for (const [name, code] of Object.entries(await buildLazy(appDir))) sizes(`lazy/${name}`, code);
+  for (const s of STANDALONE) {
+    const code = await buildStandalone(s.entry);
+    write(join(appDir, s.out), code);
+    sizes(s.out, code);
+  }
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
+  copySubappExtras(appDir, updateDir);
   if (o.signingKey) signTree(updateDir, readFileSync(o.signingKey, 'utf8'));
   write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
   return report;
@@ -210,6 +218,48 @@ function copyStyles(appDir: string, updateDir: string): void {
     write(join(updateDir, r.path), readFileSync(src));
   }
   write(join(appDir, 'css/rus.css'), readFileSync(join(styles, 'rus.css')));
+}
+
+/** A script that is no unit (the map stand-in): one classic script, run as it loads. */
+async function buildStandalone(entry: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      sourcemap: false,
+      lib: { entry: join(ROOT, entry), formats: ['iife'], name: '__standalone' },
+    },
+  });
+  for (const out of Array.isArray(result) ? result : [result]) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((o) => o.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`${entry} produced no code`);
+}
+
+/**
+ * The incident page's extras: the general extras sheet (shipped and live), the
+ * shipped template of the site script, and each site's sheet and script
+ * (towns/extres/incidencies/<site>/) on the update server.
+ */
+function copySubappExtras(appDir: string, updateDir: string): void {
+  const src = join(ROOT, 'src/incidencies/styles/extres.css');
+  for (const r of RESOURCES.incidencies.filter((x) => x.kind === 'style' && x.shipped)) {
+    write(join(appDir, r.shipped!), readFileSync(src));
+    write(join(updateDir, r.path), readFileSync(src));
+  }
+  const template = RESOURCES.incidencies.find((x) => x.kind === 'script' && x.name === 'extres');
+  if (template?.shipped) write(join(appDir, template.shipped), readFileSync(join(ROOT, 'towns/extres/incidencies/template/extres.js')));
+  const sites = join(ROOT, 'towns/extres/incidencies');
+  for (const site of readdirSync(sites).filter((d) => /^\d+$/.test(d))) {
+    cpSync(join(sites, site), join(updateDir, '2018/incidencies', site), { recursive: true });
+  }
 }
 
 /** Per-site extras (towns/extres/<site>/) go only to the update server: the app ships none. */

@@ -33,6 +33,20 @@ export const PAGES: PageDef[] = [
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
     ],
   },
+  {
+    page: 'incidencies',
+    html: 'incidencies.html',
+    boot: boot('src/boot/incidencies.ts'),
+    units: [
+      { name: 'functions', entry: 'src/incidencies/subapp/functions.ts', owns: ['src/incidencies/subapp/', 'src/shell/store.ts', 'src/shell/api.ts'] },
+      { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
+    ],
+  },
+];
+
+/** Scripts bundled on their own, outside every page's units (their folders belong to no unit). */
+export const STANDALONE: Array<{ entry: string; folder: string; out: string }> = [
+  { entry: 'src/platform/maps/standin/entry.ts', folder: 'src/platform/maps/standin/', out: 'js/maps-standin.js' },
 ];
 
 /** The unit of `units` that owns a repository-relative path, or undefined. */

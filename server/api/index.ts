@@ -7,6 +7,7 @@ import { mesnoticies, noticia, noticies } from './news.ts';
 import { avisos, mesavisos, mespregons, pregons } from './pregons.ts';
 import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
 import { OWN_AGENDA_API } from './own-agenda.ts';
+import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './incidencies.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -17,6 +18,10 @@ export const CONTENT_API: Record<string, Handler> = {
   pregons, avisos, mespregons, mesavisos,
   enquesta, enquesta_resposta, enquesta_resultats,
   ...OWN_AGENDA_API,
+  defaults_incidencies,
+  incidencia,
+  meves_inci_num,
+  meves_inci,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {

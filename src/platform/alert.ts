@@ -1,12 +1,15 @@
 /**
  * Modal alerts with one or two buttons, on the native <dialog>. Texts are set
- * as text, never as markup. Resolves with the index of the button pressed.
+ * as text, never as markup, unless `html` says they are trusted markup (texts
+ * of the content API, fixed texts of the app). Resolves with the index of the
+ * button pressed.
  */
 export interface AlertOptions {
   title: string;
   text: string;
   buttons: [string] | [string, string];
   kind?: 'error' | 'info';
+  html?: boolean;
 }
 
 export function showAlert(o: AlertOptions): Promise<number> {
@@ -14,9 +17,14 @@ export function showAlert(o: AlertOptions): Promise<number> {
     const dialog = document.createElement('dialog');
     dialog.className = `app-alert${o.kind ? ` app-alert-${o.kind}` : ''}`;
     const title = document.createElement('h2');
-    title.textContent = o.title;
     const text = document.createElement('p');
-    text.textContent = o.text;
+    if (o.html) {
+      title.innerHTML = o.title;
+      text.innerHTML = o.text;
+    } else {
+      title.textContent = o.title;
+      text.textContent = o.text;
+    }
     const row = document.createElement('div');
     row.className = 'app-alert-buttons';
     o.buttons.forEach((label, i) => {

@@ -59,8 +59,8 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
       if (typeof next === 'string') fail(new Error(next));
       else ok(next);
     },
-    getPicture(source: PictureSource) {
-      log('getPicture', source);
+    getPicture(source: PictureSource, opts) {
+      log('getPicture', source, opts);
       return Promise.resolve(pictures.length ? pictures.shift()! : null);
     },
     openUrl: (url, where, opts) => log('openUrl', url, where, opts),

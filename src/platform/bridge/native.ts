@@ -57,7 +57,7 @@ export function nativeBridge(): Bridge {
         quality: Math.round(opts.quality * 100),
         destinationType: 0, // base64 data
         sourceType: source === 'camera' ? 1 : 0,
-        targetWidth: opts.maxWidth,
+        ...(opts.maxWidth ? { targetWidth: opts.maxWidth } : {}),
         encodingType: 0, // JPEG
         correctOrientation: true,
       });

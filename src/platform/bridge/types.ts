@@ -37,8 +37,8 @@ export interface Bridge {
   systemVersion(): string;
   exitApp(): void;
   getPosition(ok: (fix: PositionFix) => void, fail: (err: Error) => void): void;
-  /** A picture as base64 JPEG without a data-URL prefix, or null when the user gave none. */
-  getPicture(source: PictureSource, opts: { maxWidth: number; quality: number }): Promise<string | null>;
+  /** A picture as base64 JPEG without a data-URL prefix, or null when the user gave none; no maxWidth: as taken. */
+  getPicture(source: PictureSource, opts: { maxWidth?: number; quality: number }): Promise<string | null>;
   /** Opens an address in the system (browser, dialler, mail) or, with 'inapp', inside the app. */
   openUrl(url: string, where: 'system' | 'inapp', opts?: { location?: boolean }): void;
   /** Hands a destination (an address or "lat,lon") to the navigation app. */

@@ -55,7 +55,7 @@ export function webBridge(): Bridge {
     },
     async getPicture(source, opts) {
       const file = await pickFile(source === 'camera');
-      return file ? toJpegBase64(file, opts.maxWidth, opts.quality) : null;
+      return file ? toJpegBase64(file, opts.maxWidth ?? Infinity, opts.quality) : null;
     },
     openUrl(url) { window.open(url, '_blank', 'noopener'); },
     navigate(destination) {

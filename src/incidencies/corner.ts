@@ -1,0 +1,63 @@
+/**
+ * The header: the back link, and the right corner, which shows the help icon
+ * and the entry to my incidents with its count badge when the page inputs ask.
+ */
+import { getJson, itemsOf } from '../shell/api.ts';
+import { subapp, whenDeviceKnown } from './subapp/config.ts';
+import { leaveForMain } from './subapp/leave.ts';
+import { $ } from './dom.ts';
+import { icon } from './icons.ts';
+import { hidePage } from './final.ts';
+import { helpSlides, openHelp } from './help.ts';
+import { listener_boto_myinci, meves } from './meves/meves.ts';
+
+export interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
+
+export const hasHelp = (i: CornerInputs): boolean => i.inci_ajuda === '1' || i.inci_ajuda === '2';
+
+export function cornerHtml(i: CornerInputs): string | null {
+  const help = hasHelp(i);
+  const mine = i.meves_inci === '1';
+  if (!help && !mine) return null;
+  return (help ? `<a id="boto_ajuda" class="corner-btn" href="javascript:void(0)" aria-label="Ajuda">${icon('help-circle')}</a>` : '')
+    + (mine ? `<a id="myinci" class="corner-btn" href="javascript:void(0)" aria-label="Les meves incidències">${icon('list-details')}<span id="myinci_badge" class="badge" hidden></span></a>` : '');
+}
+
+/** The last value of the count answer's items. */
+export function countOf(data: unknown): number | null {
+  const items = itemsOf(data);
+  const values = Array.isArray(items) ? items : typeof items === 'object' && items !== null ? Object.values(items) : [];
+  const n = Number(values[values.length - 1]);
+  return values.length && Number.isFinite(n) ? n : null;
+}
+
+let badgeEl: HTMLElement | null = null;
+
+async function requestCount(): Promise<void> {
+  const res = await getJson(subapp.URL_API, [['site', subapp.IDPOBLE], ['opt', 'meves_inci_num'], ['token', subapp.TOKEN], ['uuid', subapp.UUID]]);
+  const n = res.ok ? countOf(res.data) : null;
+  if (n === null) return;
+  meves.numeroincidencies = n;
+  // While the list is open the badge is kept aside with the header; it is the same element.
+  const badge = badgeEl ?? document.getElementById('myinci_badge');
+  if (badge) { badge.textContent = String(n); badge.hidden = false; }
+}
+
+
+function wireCorner(i: CornerInputs): void {
+  document.getElementById('myinci')?.addEventListener('click', listener_boto_myinci);
+  document.getElementById('boto_ajuda')?.addEventListener('click', () => openHelp(helpSlides(i.inci_ajuda), subapp.IOS));
+  document.getElementById('header_back')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    hidePage();
+    leaveForMain();
+  });
+}
+
+export function buildCorner(i: CornerInputs): void {
+  const html = cornerHtml(i);
+  if (html !== null) $('header_corner').innerHTML = html;
+  wireCorner(i);
+  badgeEl = document.getElementById('myinci_badge');
+  if (i.meves_inci === '1') whenDeviceKnown(() => { void requestCount(); });
+}

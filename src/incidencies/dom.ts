@@ -1,0 +1,29 @@
+/** Small DOM helpers of the page: elements by id, looks, and texts that follow a locale key. */
+import { locale } from './subapp/locales.ts';
+
+export function $(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`#${id} is missing from the page`);
+  return el;
+}
+
+export const px = (n: number): string => `${Math.max(0, Math.round(n))}px`;
+
+/** Points an element at another locale key: its text becomes that key's, or the fallback. */
+export function setTag(el: HTMLElement, key: string, fallback: string): void {
+  el.setAttribute('tag', key);
+  el.innerHTML = locale(key) || fallback;
+}
+
+/** Touch feedback: a pressed look while a finger is on the control. */
+export function touchLook(root: ParentNode = document): void {
+  for (const el of root.querySelectorAll<HTMLElement>('.touch')) {
+    if (el.dataset.touchWired) continue;
+    el.dataset.touchWired = '1';
+    el.addEventListener('touchstart', () => el.classList.add('pressed'), { passive: true });
+    for (const ev of ['touchend', 'touchcancel']) el.addEventListener(ev, () => el.classList.remove('pressed'));
+  }
+}
+
+export const enabled = (el: Element): boolean => !el.classList.contains('disabled');
+export const setEnabled = (el: Element, on: boolean): void => { el.classList.toggle('disabled', !on); };

@@ -1,0 +1,57 @@
+/**
+ * The wizard unit. When it runs it fits the heights; then it wires the start
+ * screen, the steps, the form and the header corner, counts the visit, and,
+ * once the phone bridge is ready, asks for the position and takes the back key.
+ */
+import { pageInput } from '../boot/page-inputs.ts';
+import { subapp, whenDeviceKnown } from './subapp/config.ts';
+import { applyTags } from './subapp/locales.ts';
+import { sendVisit } from './subapp/visit.ts';
+import { page } from './subapp/functions.ts';
+import { placeIcons } from './icons.ts';
+import { touchLook } from './dom.ts';
+import { alsades, startScreen } from './layout.ts';
+import { initState, inci } from './state.ts';
+import { whenStep2, wireProgress } from './progress.ts';
+import { initPhotoStep, wirePhoto } from './photo.ts';
+import { askFix, carga_mapa } from './map-step.ts';
+import { addConsent, buildDniForm, wireLift, wireMarks } from './form.ts';
+import { wireSend } from './send.ts';
+import { wireFinal } from './final.ts';
+import { wireStart } from './start.ts';
+import { wireBack } from './back.ts';
+import { wireHelpClose } from './help.ts';
+import { buildCorner } from './corner.ts';
+import { initMevesViews } from './meves/meves.ts';
+
+export function main(): void {
+  initState(subapp.IDPOBLE, pageInput('lat'), pageInput('lon'), window.innerHeight);
+  placeIcons();
+  if (inci.rules.dniForm) buildDniForm();
+  if (inci.rules.consent) addConsent();
+  alsades();
+  startScreen(subapp.IDLANG);
+  // What was built here after the defaults came in takes its texts now.
+  if (page.defaultsIn) applyTags();
+
+  wireStart();
+  wireProgress();
+  whenStep2(carga_mapa);
+  wirePhoto();
+  initPhotoStep();
+  wireMarks();
+  wireLift();
+  wireSend();
+  wireFinal();
+  wireHelpClose();
+  sendVisit();
+  const corner = { meves_inci: pageInput('meves_inci'), inci_ajuda: pageInput('inci_ajuda') };
+  buildCorner(corner);
+  if (corner.meves_inci === '1') initMevesViews();
+  touchLook();
+
+  whenDeviceKnown(() => {
+    askFix();
+    wireBack();
+  });
+}

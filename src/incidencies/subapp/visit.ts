@@ -1,0 +1,18 @@
+/** The sub-app's visit counter request: the home entry's counter id, answer ignored. */
+import { ping, type Query } from '../../shell/api.ts';
+import { subapp } from './config.ts';
+
+export function visitQuery(idvisita: string | false, random: number = Math.random() * 10000): Query {
+  return [['opt', 'visita'], ['id', String(idvisita)], ['v', random]];
+}
+
+export function sendVisit(): void {
+  ping(subapp.URL_API_SERVER2, visitQuery(subapp.idvisita));
+}
+
+/** The message box and my wall count the visit 1000 ms after the page has loaded. */
+export function sendVisitAfterLoad(delay = 1000): void {
+  const later = (): void => { setTimeout(sendVisit, delay); };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}

@@ -1,0 +1,51 @@
+/** What the stand-in keeps per map and per marker; the API objects are views of these records. */
+import type { Icon, LatLng, MapOptions, MapView, Marker, MouseEvent } from '../types.ts';
+
+export interface MarkerState {
+  api: Marker;
+  position: LatLng | undefined;
+  map: MapState | null;
+  icon: string | Icon | undefined;
+  title: string | undefined;
+  visible: boolean;
+  draggable: boolean;
+  zIndex: number;
+  label: string | undefined;
+  animation: number | null;
+  animationStart: number;
+}
+
+/** Something drawn over the map that is not a marker (cluster icons). */
+export interface Overlay {
+  draw(ctx: CanvasRenderingContext2D, px: (p: LatLng) => { x: number; y: number }): void;
+  hit(x: number, y: number, px: (p: LatLng) => { x: number; y: number }): boolean;
+  click(): void;
+}
+
+export interface MapState {
+  api: MapView;
+  div: HTMLElement;
+  canvas: HTMLCanvasElement;
+  layer: HTMLElement;
+  center: { lat: number; lng: number };
+  zoom: number;
+  opts: MapOptions;
+  markers: Set<MarkerState>;
+  overlays: Set<Overlay>;
+  /** Placed DOM overlays (info windows) re-positioned after each drawing. */
+  placed: Set<() => void>;
+  width: number;
+  height: number;
+  frame: number;
+  /** Pixel of a position inside the map's div. */
+  px(p: LatLng): { x: number; y: number };
+  /** Position under a pixel of the map's div. */
+  at(x: number, y: number): LatLng;
+  invalidate(): void;
+  emitMouse(target: object, event: string, e: MouseEvent): void;
+}
+
+export const maps = new WeakMap<MapView, MapState>();
+export const markers = new WeakMap<Marker, MarkerState>();
+/** Every live map, so an image that finishes loading redraws them. */
+export const allMaps = new Set<MapState>();

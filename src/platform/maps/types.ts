@@ -1,0 +1,167 @@
+/**
+ * The part of the map service's script API that the app and the content API's
+ * map fragments use. The real service and the offline stand-in both offer it on
+ * `window.google.maps`; clustering comes as the global `MarkerClusterer`.
+ */
+export interface LatLngLiteral { lat: number; lng: number }
+
+export interface LatLng {
+  lat(): number;
+  lng(): number;
+  equals(other: LatLng | null): boolean;
+  toJSON(): LatLngLiteral;
+  toString(): string;
+}
+
+export interface LatLngBounds {
+  extend(p: LatLng | LatLngLiteral): LatLngBounds;
+  contains(p: LatLng | LatLngLiteral): boolean;
+  getCenter(): LatLng;
+  getNorthEast(): LatLng;
+  getSouthWest(): LatLng;
+  isEmpty(): boolean;
+}
+
+export interface Point { x: number; y: number }
+export interface Size { width: number; height: number }
+
+export interface MapsEventListener { remove(): void }
+
+export interface MouseEvent { latLng: LatLng; pixel?: Point }
+
+export interface Icon {
+  url: string;
+  size?: Size;
+  scaledSize?: Size;
+  anchor?: Point;
+  origin?: Point;
+}
+
+export interface MapOptions {
+  center?: LatLng | LatLngLiteral;
+  zoom?: number;
+  draggable?: boolean;
+  gestureHandling?: string;
+  zoomControl?: boolean;
+  zoomControlOptions?: { position?: number };
+  mapTypeControl?: boolean;
+  streetViewControl?: boolean;
+  fullscreenControl?: boolean;
+  disableDefaultUI?: boolean;
+  backgroundColor?: string;
+  scrollwheel?: boolean;
+  disableDoubleClickZoom?: boolean;
+  styles?: unknown;
+  mapTypeId?: string;
+}
+
+export interface MapView {
+  getDiv(): HTMLElement;
+  getCenter(): LatLng;
+  setCenter(p: LatLng | LatLngLiteral): void;
+  panTo(p: LatLng | LatLngLiteral): void;
+  getZoom(): number;
+  setZoom(z: number): void;
+  setOptions(o: MapOptions): void;
+  fitBounds(b: LatLngBounds): void;
+  getBounds(): LatLngBounds | undefined;
+  addListener(event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
+}
+
+export interface MarkerOptions {
+  position?: LatLng | LatLngLiteral;
+  map?: MapView | null;
+  icon?: string | Icon;
+  title?: string;
+  draggable?: boolean;
+  visible?: boolean;
+  animation?: number | null;
+  zIndex?: number;
+  label?: string;
+}
+
+export interface Marker {
+  getPosition(): LatLng | undefined;
+  setPosition(p: LatLng | LatLngLiteral): void;
+  getMap(): MapView | null;
+  setMap(m: MapView | null): void;
+  setIcon(i: string | Icon): void;
+  getIcon(): string | Icon | undefined;
+  setVisible(v: boolean): void;
+  getVisible(): boolean;
+  setDraggable(d: boolean): void;
+  getDraggable(): boolean;
+  setAnimation(a: number | null): void;
+  setTitle(t: string): void;
+  getTitle(): string | undefined;
+  setZIndex(z: number): void;
+  setOptions(o: MarkerOptions): void;
+  addListener(event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
+}
+
+export interface InfoWindowOptions { content?: string | Node; position?: LatLng | LatLngLiteral; maxWidth?: number }
+
+export interface InfoWindow {
+  open(map: MapView | { map?: MapView; anchor?: Marker }, anchor?: Marker): void;
+  close(): void;
+  setContent(c: string | Node): void;
+  getContent(): string | Node | undefined;
+  setPosition(p: LatLng | LatLngLiteral): void;
+  addListener(event: string, fn: () => void): MapsEventListener;
+}
+
+export interface MapsEvents {
+  addListener(target: object, event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
+  addListenerOnce(target: object, event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
+  addDomListener(target: EventTarget, event: string, fn: (e: Event) => void): MapsEventListener;
+  removeListener(l: MapsEventListener): void;
+  clearListeners(target: object, event: string): void;
+  clearInstanceListeners(target: object): void;
+  trigger(target: object, event: string, ...args: unknown[]): void;
+}
+
+/** The namespace the script puts on `window.google.maps`; constructors are called with `new`. */
+export interface MapsApi {
+  Map: new (div: HTMLElement, o?: MapOptions) => MapView;
+  Marker: new (o?: MarkerOptions) => Marker;
+  InfoWindow: new (o?: InfoWindowOptions) => InfoWindow;
+  LatLng: new (lat: number, lng: number) => LatLng;
+  LatLngBounds: new (sw?: LatLng | LatLngLiteral, ne?: LatLng | LatLngLiteral) => LatLngBounds;
+  Point: new (x: number, y: number) => Point;
+  Size: new (w: number, h: number) => Size;
+  event: MapsEvents;
+  ControlPosition: Record<string, number>;
+  Animation: { BOUNCE: number; DROP: number };
+  MapTypeId: Record<string, string>;
+}
+
+export interface ClustererOptions {
+  gridSize?: number;
+  maxZoom?: number;
+  imagePath?: string;
+  imageExtension?: string;
+  minimumClusterSize?: number;
+  zoomOnClick?: boolean;
+}
+
+export interface MarkerClusterer {
+  addMarker(m: Marker, noDraw?: boolean): void;
+  addMarkers(ms: Marker[], noDraw?: boolean): void;
+  removeMarker(m: Marker, noDraw?: boolean): boolean;
+  clearMarkers(): void;
+  getMarkers(): Marker[];
+  getTotalMarkers(): number;
+  getTotalClusters(): number;
+  repaint(): void;
+  redraw(): void;
+  resetViewport(): void;
+  setMap(m: MapView | null): void;
+  getMap(): MapView | null;
+}
+
+export type MarkerClustererCtor = new (map: MapView, markers?: Marker[], o?: ClustererOptions) => MarkerClusterer;
+
+declare global {
+  var google: { maps: MapsApi } | undefined;
+  var MarkerClusterer: MarkerClustererCtor | undefined;
+}
