@@ -3,7 +3,7 @@
  * route. Until they arrive every value below keeps its first value (switches 0,
  * lists and maps empty), and after they arrive nothing changes them again.
  */
-import { showAlert } from '../platform/alert.ts';
+import { alertDefaultsFailed } from './defaults-failed.ts';
 import { getJson, itemsOf } from './api.ts';
 import { globals, lang } from './globals.ts';
 import type { Banner, InfoEntry, MetaCategory, Route, ShopCategory, TapasRoute, TypeRecord, Choice } from './defaults-types.ts';
@@ -134,16 +134,6 @@ export function defaultsQuery(): Array<[string, string]> {
   return [['site', globals.IDPOBLE], ['opt', 'defaults'], ['lang', lang()]];
 }
 
-/**
- * No locale has arrived when this shows, so its texts are fixed. Its only
- * button asks for the defaults again: without them no screen can be shown.
- */
-export const DEFAULTS_FAILED = {
-  title: 'Error de connexió',
-  text: "No s'han pogut carregar les dades del municipi. Comproveu la connexió i torneu-ho a provar.",
-  button: 'Tornar-ho a provar',
-};
-
 /** Asks for the defaults; once they are taken in, `then` runs (the first route). */
 export async function cargadefaults(then: () => void): Promise<void> {
   const res = await getJson(globals.URL_API, defaultsQuery());
@@ -151,6 +141,6 @@ export async function cargadefaults(then: () => void): Promise<void> {
     then();
     return;
   }
-  await showAlert({ kind: 'error', title: DEFAULTS_FAILED.title, text: DEFAULTS_FAILED.text, buttons: [DEFAULTS_FAILED.button] });
+  await alertDefaultsFailed();
   await cargadefaults(then);
 }

@@ -255,6 +255,19 @@ describe('incident page', () => {
     await p.context.close();
   });
 
+  it('offers the texts again when the defaults request fails, then shows the page', async () => {
+    const p = await phone(env, { bridge: 'test' });
+    let failures = 1;
+    await p.page.route((u) => u.searchParams.get('opt') === 'defaults_incidencies', (r) =>
+      failures-- > 0 ? r.fulfill({ status: 503, body: 'down' }) : r.continue());
+    await p.page.goto(address('SITE=11&LANG=1'));
+    const dialog = p.page.locator('dialog[open]');
+    await dialog.getByRole('button', { name: 'Tornar-ho a provar' }).click();
+    await p.page.waitForSelector('body.inci-ready');
+    expect(p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === 'defaults_incidencies'))).toHaveLength(2);
+    await p.context.close();
+  });
+
   it('back key: one step back from step 3, out to the main page from step 1', async () => {
     const p = await open('SITE=11&LANG=1');
     const { page } = p;

@@ -9,6 +9,7 @@ import { SQL_init } from './store-defaults.ts';
 import { requestDefaults } from './defaults.ts';
 import { applyTags } from './locales.ts';
 import { mainPageUrl } from './leave.ts';
+import { alertDefaultsFailed } from '../../shell/defaults-failed.ts';
 
 /** Set once the defaults have been taken in; the wizard builds some of the page later and reads it. */
 export const page = { defaultsIn: false };
@@ -26,7 +27,10 @@ export function revealPage(): void {
 
 export async function cargadefaults(): Promise<void> {
   const ok = await requestDefaults([['site', subapp.IDPOBLE], ['opt', 'defaults_incidencies'], ['lang', subapp.IDLANG]]);
-  if (ok) revealPage();
+  if (ok) { revealPage(); return; }
+  // Without its texts the page stays under its loading cover: offer the request again rather than a dead end.
+  await alertDefaultsFailed();
+  await cargadefaults();
 }
 
 export function main(): void {
