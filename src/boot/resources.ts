@@ -50,11 +50,12 @@ export const RESOURCES: Record<PageName, LiveResource[]> = {
     { name: 'extra_ios', kind: 'style', path: 'css/extra_ios.css', shipped: 'css/extra_ios.css', fallback: false, versioned: false, dev: 'shipped', iosOnly: true, onReady: true },
   ],
   incidencies: [
-    // The site's extras script runs after the page's own modules, so the wizard comes before it.
+    // The extras style sheets apply before the wizard fits its heights; the site's extras script
+    // runs after the page's own modules, so the wizard comes before it.
     unit('functions', '2018/incidencies/js/'),
-    unit('incidencies', '2018/incidencies/js/'),
     { name: 'extres', kind: 'style', path: '2018/incidencies/css/extres.css', shipped: 'incidencies/css/extres.css', fallback: false, versioned: true, dev: 'shipped' },
     { name: 'extres', kind: 'style', path: '2018/incidencies/{site}/extres.css', shipped: null, fallback: false, versioned: true, dev: 'update' },
+    unit('incidencies', '2018/incidencies/js/'),
     { name: 'extres', kind: 'script', path: '2018/incidencies/{site}/extres.js', shipped: 'incidencies/js/extres_poble/extres.js', fallback: false, versioned: true, dev: 'shipped' },
   ],
   viadirecta: [

@@ -81,8 +81,9 @@ export function carga_mapa(): void {
 }
 
 /**
- * A fix replaces the page-input position. Once the map exists it moves only the
- * marker, so the point shown stays the point sent; a point the user chose wins.
+ * A fix replaces the page-input position. Once the map exists it moves the
+ * marker, so the point shown stays the point sent, and the map only when the
+ * marker would leave the view; a point the user chose wins.
  */
 export function takeFix(lat: number, lon: number): void {
   if (lon === 0 || inci.pointChosen) return;
@@ -90,7 +91,11 @@ export function takeFix(lat: number, lon: number): void {
   inci.lon = lon;
   inci.Mapzoom = 16;
   const api = globalThis.google?.maps;
-  if (inci.marker && api) inci.marker.setPosition(new api.LatLng(lat, lon));
+  if (!inci.marker || !api) return;
+  const at = new api.LatLng(lat, lon);
+  inci.marker.setPosition(at);
+  const view = inci.map?.getBounds();
+  if (inci.map && view && !view.contains(at)) inci.map.panTo(at);
 }
 
 export function askFix(): void {

@@ -29,9 +29,9 @@ it('runs what verifies, the shipped wizard in place of a tampered one, and no si
   const report = await page.evaluate(() => window.__APP__!.report.map((r) => `${r.kind} ${r.path} ${r.source}${r.reason ? ` (${r.reason})` : ''}`));
   expect(report).toEqual([
     'script 2018/incidencies/js/functions.js live',
-    'script 2018/incidencies/js/incidencies.js shipped (bad signature)',
     'style 2018/incidencies/css/extres.css live',
     'style 2018/incidencies/11/extres.css live',
+    'script 2018/incidencies/js/incidencies.js shipped (bad signature)',
     'script 2018/incidencies/11/extres.js none (bad signature)',
   ]);
   expect(await page.title()).not.toBe('tampered');

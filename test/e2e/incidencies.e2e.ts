@@ -242,6 +242,25 @@ describe('incident page', () => {
     await p15.context.close();
   });
 
+  it('keeps the marker in view when the phone\'s fix comes after the map was drawn at the page-input point', async () => {
+    const p = await phone(env, { bridge: 'test' });
+    const { page } = p;
+    await page.goto(address('SITE=11&LANG=1'));
+    await page.waitForSelector('body.inci-ready');
+    await page.tap('#boto_nova');
+    await page.tap('#seguent_1');
+    await page.waitForSelector('#inci_map canvas');
+    // The bridge comes ready only now: its fix, far from 0, 0, arrives once the map exists.
+    await page.evaluate(() => { window.__bridgeDriver!.queuePosition({ latitude: 41.39, longitude: 2.17 }); window.__bridgeDriver!.ready(); });
+    const seen = await page.evaluate(() => {
+      const { inci } = window.__APP__!.m['src/incidencies/state.ts'] as { inci: { lat: number; lon: number; map: { getBounds(): { contains(p: { lat: number; lng: number }): boolean } }; marker: { getPosition(): { lat(): number; lng(): number } } } };
+      const at = inci.marker.getPosition();
+      return { point: [inci.lat, inci.lon], marker: [at.lat(), at.lng()], inView: inci.map.getBounds().contains({ lat: at.lat(), lng: at.lng() }) };
+    });
+    expect(seen).toEqual({ point: [41.39, 2.17], marker: [41.39, 2.17], inView: true });
+    await p.context.close();
+  });
+
   it('goes on past step 2 when the map service cannot be loaded', async () => {
     const p = await open('SITE=11&LANG=1&lat=41.39&lon=2.17');
     const { page } = p;
