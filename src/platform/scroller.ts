@@ -11,6 +11,10 @@ export interface Scroller {
   /** Puts the element at the top of the region, as far as the content can scroll. */
   scrollToElement(target: Element, animate?: boolean): void;
   onScrollEnd(fn: () => void): void;
+  /** Whether the region is scrolled to its bottom (a pixel or two of rounding allowed). */
+  atBottom(): boolean;
+  /** Stops listening; a region that gets new content gets a new scroller. */
+  destroy(): void;
 }
 
 const END_SLACK_PX = 2;
@@ -18,8 +22,9 @@ const END_SLACK_PX = 2;
 export function createScroller(el: HTMLElement): Scroller {
   const ends: Array<() => void> = [];
   let atEnd = false;
+  const atBottom = (): boolean => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
   const check = (): void => {
-    const now = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
+    const now = atBottom();
     if (now && !atEnd) for (const fn of ends) fn();
     atEnd = now;
   };
@@ -36,5 +41,7 @@ export function createScroller(el: HTMLElement): Scroller {
       move(y, animate);
     },
     onScrollEnd: (fn) => { ends.push(fn); },
+    atBottom,
+    destroy: () => { el.removeEventListener('scroll', check); ends.length = 0; },
   };
 }
