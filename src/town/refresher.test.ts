@@ -3,7 +3,7 @@ import { failure, fragments, settle, show, spinnerShown, startPage, type FakeApi
 import { setNewsText } from './news-list.ts';
 
 const entry = (id: number, dst = true): string =>
-  `<div class="box list_box" id="box_${id}"${dst ? ` dst="?seccio=noticia_ampliada&amp;id=${id}"` : ''}>news ${id}</div>`;
+  `<div class="box" id="box_${id}"${dst ? ` dst="?seccio=noticia_ampliada&amp;id=${id}"` : ''}>news ${id}</div>`;
 const control = (kind: string, inici: number): string => `<div class="${kind}" inici="${inici}" limit="2">more</div>`;
 
 /** Pages of two entries, ids 1…7, each but the last ending with its control. */
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const ids = (page: HTMLElement): string[] => [...page.querySelectorAll('.list_box')].map((b) => b.id);
+const ids = (page: HTMLElement): string[] => [...page.querySelectorAll('.box')].map((b) => b.id);
 const tapMore = async (page: HTMLElement, kind = 'mesnoticies'): Promise<void> => {
   page.querySelector<HTMLElement>(`.${kind}`)!.click();
   await settle(0);
