@@ -111,6 +111,24 @@ describe('news list and load more', () => {
     expect(ids(page)).toEqual(['box_1', 'box_2', 'box_3', 'box_4']);
   });
 
+  it('a list shown again while a page is on its way for the one left loads its own next page', async () => {
+    show('noticies', 'container_noticies');
+    await settle();
+    const held: Array<() => void> = [];
+    api.answers.mesnoticies = (u) => new Promise((r) => { held.push(() => r(pages('mesnoticies')(u))); });
+    const left = document.querySelector<HTMLElement>('.mesnoticies')!;
+    left.click();
+    await settle(0);
+    const page = show('noticies', 'container_noticies');
+    await settle();
+    await tapMore(page);
+    expect(api.sent('mesnoticies')).toHaveLength(2);
+    held.forEach((release) => release());
+    await settle(0);
+    expect(ids(page)).toEqual(['box_1', 'box_2', 'box_3', 'box_4']);
+    expect(page.querySelectorAll('.mesnoticies')).toHaveLength(1);
+  });
+
   it('a failed first page leaves the spinner and keeps nothing, so the next visit asks again', async () => {
     api.answers.noticies = () => failure();
     const page = show('noticies', 'container_noticies');
