@@ -23,7 +23,7 @@ describe('agenda services', () => {
   it('every active day lists its events, whose routes carry that day back', () => {
     for (const day of days) {
       const list = joined(CULTURA_API, `id=4711&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(day)}`);
-      expect(list).toContain('class="box list_box box_acte"');
+      expect(list).toContain('class="box box_acte"');
       for (const m of list.matchAll(/dst="([^"]+)"/g)) expect(m[1]!.replaceAll('&#38;', '&')).toContain(`&tipus=${encodeURIComponent(day)}`);
     }
   });

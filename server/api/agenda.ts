@@ -87,7 +87,7 @@ const hours = (e: AgendaEvent): string => (e.times.length > 1
 /** One event of a list; `day` is the day key of the list, or "0" for the future events. */
 function entry(e: AgendaEvent, on: Date, day: string, lang: number): string {
   const route = e.noDetail ? '' : ` dst="${esc(`?seccio=agenda_ampliada&direccio=right&retorn=agenda&id=${e.id}&tipus=${encodeURIComponent(day)}`)}"`;
-  return `<div class="box list_box box_acte" id="box_${e.id}"${route}>${dateTile(e, on, lang)}`
+  return `<div class="box box_acte" id="box_${e.id}"${route}>${dateTile(e, on, lang)}`
     + `<div class="acte_info"><p class="acte_titol">${esc(pick(e.title, lang))}</p><p class="acte_lloc">${esc(pick(e.place, lang))}</p>${hours(e)}</div></div>`;
 }
 

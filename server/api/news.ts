@@ -13,7 +13,7 @@ function entry(n: NewsItem, lang: number): string {
   const date = dmy(addDays(today(), -n.daysAgo));
   const photo = n.photos[0] ? `<div class="noticia_foto" style="background-image:url('${esc(photoUrl(n.photos[0]))}')"></div>` : '<div class="noticia_foto noticia_foto_avis"></div>';
   const route = n.noDetail ? '' : ` dst="${esc(dst(n))}"`;
-  return `<div class="box list_box box_noticia${n.noDetail ? ' box_noticia_avis' : ''}" id="box_${n.id}"${route}>${photo}`
+  return `<div class="box box_noticia${n.noDetail ? ' box_noticia_avis' : ''}" id="box_${n.id}"${route}>${photo}`
     + `<div class="noticia_text"><p class="noticia_data">${esc(date)}</p><h2 class="noticia_titol">${esc(pick(n.title, lang))}</h2>`
     + `<p class="noticia_resum">${esc(pick(n.summary, lang))}</p></div></div>`;
 }

@@ -9,7 +9,7 @@ const STRIP = '<div class="swiper-container-agenda"><div class="swiper-wrapper">
   + '<div class="swiper-slide agenda_dia">8</div>'
   + '<div class="swiper-slide agenda_dia agenda_activa" data="9|3|2026">9</div>'
   + '</div></div><div id="titolagenda"></div><div id="wrapper_agenda"><div id="scroller_agenda"></div></div>';
-const event = (id: number, day: string): string => `<div class="box list_box" id="box_${id}" dst="?seccio=agenda_ampliada&amp;id=${id}&amp;tipus=${day}">e${id}</div>`;
+const event = (id: number, day: string): string => `<div class="box" id="box_${id}" dst="?seccio=agenda_ampliada&amp;id=${id}&amp;tipus=${day}">e${id}</div>`;
 
 let api: FakeApi;
 beforeEach(() => {
@@ -37,7 +37,7 @@ const openAgenda = async (o: { id?: string; tipus?: string } = {}): Promise<HTML
   return page;
 };
 const title = (page: HTMLElement): string => page.querySelector('#titolagenda')!.textContent ?? '';
-const listIds = (page: HTMLElement): string[] => [...page.querySelectorAll('#scroller_agenda .list_box')].map((b) => b.id);
+const listIds = (page: HTMLElement): string[] => [...page.querySelectorAll('#scroller_agenda .box')].map((b) => b.id);
 const day = (page: HTMLElement, key: string): HTMLElement => page.querySelector<HTMLElement>(`.agenda_activa[data="${key}"]`)!;
 
 describe('agenda', () => {

@@ -121,19 +121,19 @@ function agendaWiring({ el, id, tipus }: WireArgs): void {
 }
 
 function agenda(a: LoadArgs): void {
-  if (strip) { void carga_asincrona(a.container, strip, a.id, a.tipus); return; }
+  if (strip) { void carga_asincrona(a.container, strip, a.id, a.tipus, a.page); return; }
   void getJson(globals.URL_API_CULTURA, stripQuery()).then((res) => {
     const html = res.ok ? joinItems(res.data) : null;
     if (html === null) return;
     strip = html;
-    void carga_asincrona(a.container, html, a.id, a.tipus);
+    void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
 
 function acte(a: LoadArgs): void {
   void getJson(globals.URL_API_CULTURA, eventQuery(a.id)).then((res) => {
     const html = res.ok ? joinItems(res.data) : null;
-    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus);
+    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
 

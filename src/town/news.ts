@@ -19,19 +19,19 @@ export const itemQuery = (id: string): Array<[string, string]> => [['site', glob
 
 function noticies(a: LoadArgs): void {
   const kept = newsText();
-  if (kept) { void carga_asincrona(a.container, kept, a.id, a.tipus); return; }
+  if (kept) { void carga_asincrona(a.container, kept, a.id, a.tipus, a.page); return; }
   void getJson(globals.URL_API, newsQuery()).then((res) => {
     const html = res.ok ? joinItems(res.data) : null;
     if (html === null) return;
     setNewsText(html);
-    void carga_asincrona(a.container, html, a.id, a.tipus);
+    void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
 
 function noticia(a: LoadArgs): void {
   void getJson(globals.URL_API, itemQuery(a.id)).then((res) => {
     const html = res.ok ? lastItem(res.data) : null;
-    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus);
+    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
 

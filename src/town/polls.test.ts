@@ -162,6 +162,24 @@ describe('voting', () => {
   });
 });
 
+describe('the same poll opened again before it came', () => {
+  it('gets one vote bar: the answer asked for the page left is not placed in the new one', async () => {
+    const held: Array<() => void> = [];
+    api.answers.enquesta = (u) => new Promise((r) => { held.push(() => r(json(POLLS[u.searchParams.get('id') ?? '']))); });
+    show('enquestes', 'container_enquesta', { id: '1' });
+    await settle(0);
+    show('home', 'container_home');
+    await settle(0);
+    const page = show('enquestes', 'container_enquesta', { id: '1' });
+    await settle(0);
+    held.forEach((release) => release());
+    await settle();
+    expect(page.querySelectorAll('.enq_votebar')).toHaveLength(1);
+    tap(page, '1');
+    expect(enabled(page)).toBe(true);
+  });
+});
+
 describe('an answered poll', () => {
   it('sends only the poll request, shows the question and thanks; results only when asked, once', async () => {
     globals.ANSWEREDPOLLS = ['2'];

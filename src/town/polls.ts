@@ -193,7 +193,7 @@ function enquestes(a: LoadArgs): void {
     const poll = res.ok ? readPoll(res.data) : null;
     if (!poll) return;
     fetched.set(a.id, poll);
-    void carga_asincrona(a.container, isAnswered(a.id) ? poll.htmlpregunta : poll.html, a.id, a.tipus);
+    void carga_asincrona(a.container, isAnswered(a.id) ? poll.htmlpregunta : poll.html, a.id, a.tipus, a.page);
   });
 }
 

@@ -18,7 +18,7 @@ function list(opt: 'pregons' | 'avisos') {
     if (opt === 'pregons' && globals.LIGHTBOX) installLightbox();
     void getJson(globals.URL_API, listQuery(opt)).then((res) => {
       const html = res.ok ? joinItems(res.data) : null;
-      if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus);
+      if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
     });
   };
 }

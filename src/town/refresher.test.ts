@@ -3,7 +3,7 @@ import { failure, fragments, settle, show, spinnerShown, startPage, type FakeApi
 import { setNewsText } from './news-list.ts';
 
 const entry = (id: number, dst = true): string =>
-  `<div class="box list_box" id="box_${id}"${dst ? ` dst="?seccio=noticia_ampliada&amp;id=${id}"` : ''}>news ${id}</div>`;
+  `<div class="box" id="box_${id}"${dst ? ` dst="?seccio=noticia_ampliada&amp;id=${id}"` : ''}>news ${id}</div>`;
 const control = (kind: string, inici: number): string => `<div class="${kind}" inici="${inici}" limit="2">more</div>`;
 
 /** Pages of two entries, ids 1…7, each but the last ending with its control. */
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const ids = (page: HTMLElement): string[] => [...page.querySelectorAll('.list_box')].map((b) => b.id);
+const ids = (page: HTMLElement): string[] => [...page.querySelectorAll('.box')].map((b) => b.id);
 const tapMore = async (page: HTMLElement, kind = 'mesnoticies'): Promise<void> => {
   page.querySelector<HTMLElement>(`.${kind}`)!.click();
   await settle(0);
@@ -109,6 +109,24 @@ describe('news list and load more', () => {
     await settle(0);
     expect(api.sent('mesnoticies')).toHaveLength(1);
     expect(ids(page)).toEqual(['box_1', 'box_2', 'box_3', 'box_4']);
+  });
+
+  it('a list shown again while a page is on its way for the one left loads its own next page', async () => {
+    show('noticies', 'container_noticies');
+    await settle();
+    const held: Array<() => void> = [];
+    api.answers.mesnoticies = (u) => new Promise((r) => { held.push(() => r(pages('mesnoticies')(u))); });
+    const left = document.querySelector<HTMLElement>('.mesnoticies')!;
+    left.click();
+    await settle(0);
+    const page = show('noticies', 'container_noticies');
+    await settle();
+    await tapMore(page);
+    expect(api.sent('mesnoticies')).toHaveLength(2);
+    held.forEach((release) => release());
+    await settle(0);
+    expect(ids(page)).toEqual(['box_1', 'box_2', 'box_3', 'box_4']);
+    expect(page.querySelectorAll('.mesnoticies')).toHaveLength(1);
   });
 
   it('a failed first page leaves the spinner and keeps nothing, so the next visit asks again', async () => {

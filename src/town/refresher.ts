@@ -35,8 +35,13 @@ export type MoreKindName = keyof typeof KINDS;
 const SPINNER = '<span class="refresher_spinner" role="progressbar" aria-label="…"></span>';
 
 const armed = new WeakSet<Element>();
-/** Next pages on their way, by kind and offset: a tap meanwhile would append the same page twice. */
-const inFlight = new Set<string>();
+/**
+ * Controls whose next page is on its way: a second tap meanwhile would append
+ * the same page twice. Kept per control, not per offset: the list shown again
+ * from its kept text has a control of its own, whose tap must not wait for an
+ * answer that goes to the page the user left.
+ */
+const inFlight = new WeakSet<Element>();
 
 /** Keeps the last control of a kind inside `root` and removes the others. */
 export function keepLastControl(root: ParentNode, kind: MoreKindName): void {
@@ -51,13 +56,12 @@ export function moreQuery(kind: MoreKindName, inici: string, limit: string): Arr
 async function loadMore(kind: MoreKindName, control: HTMLElement): Promise<void> {
   const inici = control.getAttribute('inici') ?? '';
   const limit = control.getAttribute('limit') ?? '';
-  const key = `${kind}\n${inici}\n${limit}`;
-  if (inFlight.has(key)) return;
-  inFlight.add(key);
+  if (inFlight.has(control)) return;
+  inFlight.add(control);
   control.innerHTML = SPINNER;
   control.classList.add('refresher_loading');
   const res = await getJson(globals.URL_API, moreQuery(kind, inici, limit));
-  inFlight.delete(key);
+  inFlight.delete(control);
   const html = res.ok ? joinItems(res.data) : null;
   // A failed page leaves the control turning; it stays armed, so a further tap asks again.
   if (html === null) return;

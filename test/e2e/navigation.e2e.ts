@@ -115,6 +115,7 @@ describe('navigation', () => {
     ['broken escapes', '#%E0%A4%A&&==%'],
     ['broken escapes in values', '#?titol=%zz%C3&seccio=%&id=%FF'],
     ['a huge value', `#?seccio=x&titol=${'%41'.repeat(30000)}`],
+    ['a huge text without pairs', `#${'x'.repeat(1_500_000)}`],
     ['values that spell query keys', '#?seccio=home&id=1%26opt%3Dhack&tipus=2%26site%3D99&retorn=%3Fx%3D1'],
   ])('shows the home screen for %s, without an error, and no route value reaches a query', async (_name, hash) => {
     const p = await openHome({ bridge: 'test' }, hash);

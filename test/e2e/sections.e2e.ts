@@ -155,7 +155,8 @@ describe('agenda', () => {
     await page.locator('.home_section', { hasText: 'Agenda' }).tap();
     await settled(page, '· Agenda ·');
     await expect.poll(() => page.locator('#titolagenda').innerText()).toBe('Propers actes');
-    expect(await page.locator('#scroller_agenda .box_acte').count()).toBe(10);
+    // The title is set before the list is asked for.
+    await expect.poll(() => page.locator('#scroller_agenda .box_acte').count()).toBe(10);
     expect(await page.locator('.swiper-container-agenda').evaluate((s) => s.classList.contains('swiper-free-mode'))).toBe(true);
     // Vilaroca keeps its own agenda: its site id goes to the content API, with no site key.
     expect(apiCalls(p, 'ajuntaments_dies')).toEqual([[['id', '11'], ['opt', 'ajuntaments_dies'], ['lang', '1']]]);

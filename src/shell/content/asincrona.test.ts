@@ -38,14 +38,14 @@ describe('carga_asincrona', () => {
   it('places 300 ms after the container exists, then wires it', async () => {
     const page = framePage('container_item');
     load(page, '1');
-    const placed = carga_asincrona('container_item', '<div class="list_box" dst="seccio=noticies">A</div>', '1', '0');
+    const placed = carga_asincrona('container_item', '<div class="box" dst="seccio=noticies">A</div>', '1', '0');
     vi.advanceTimersByTime(PLACE_DELAY_MS - 1);
     expect(page.querySelector('#container_item')!.innerHTML).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     expect(await placed).toBe(true);
     expect(page.querySelector('#container_item')!.textContent).toBe('A');
     expect(page.querySelector<HTMLElement>('.loading')!.hidden).toBe(true);
-    page.querySelector<HTMLElement>('.list_box')!.click();
+    page.querySelector<HTMLElement>('.box')!.click();
     expect(location.hash).toBe('#seccio=noticies');
   });
 

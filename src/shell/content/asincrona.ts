@@ -11,10 +11,14 @@ import { carga_weather } from './weather.ts';
 
 export const PLACE_DELAY_MS = 300;
 
-/** Resolves true once placed and wired, false when the fragment was dropped. */
-export function carga_asincrona(container: string, fragment: string, id: string | number = 0, tipus: string | number = 0): Promise<boolean> {
-  const page = targetPage(container, id, tipus);
-  if (!page) return Promise.resolve(false);
+/**
+ * Resolves true once placed and wired, false when the fragment was dropped.
+ * `page`: the page the fragment was asked for (a case's `a.page`); it goes
+ * there or nowhere. Without it, the newest live page whose load asked for the
+ * container, id and tipus takes it.
+ */
+export function carga_asincrona(container: string, fragment: string, id: string | number = 0, tipus: string | number = 0, page: HTMLElement | null = targetPage(container, id, tipus)): Promise<boolean> {
+  if (!page?.isConnected) return Promise.resolve(false);
   return new Promise((resolve) => {
     onAvailable(container, (el) => {
       setTimeout(() => {

@@ -3,8 +3,8 @@
  * frame: what the common steps make tappable, what the row fitting measures.
  */
 export const CLASSES = {
-  /** An entry of a list; with `dst` a tap opens that route. */
-  listBox: 'list_box',
+  /** An entry of a list (the content API's "box"); with `dst` a tap opens that route. */
+  listBox: 'box',
   /** Home tiles: half width, the left one of each row, full width. */
   homeSection: 'home_section',
   homeSectionLeft: 'home_section_left',

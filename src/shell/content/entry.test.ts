@@ -5,9 +5,9 @@ import { tornaEntrada } from './entry.ts';
 
 beforeEach(() => {
   document.body.innerHTML = '<div class="page"><div class="wrapper"><div id="container_x">'
-    + [1, 2, 3, 4].map((n) => `<div class="list_box" id="box_${n}">${n}</div>`).join('') + '</div></div></div>';
+    + [1, 2, 3, 4].map((n) => `<div class="box" id="box_${n}">${n}</div>`).join('') + '</div></div></div>';
   const wrapper = document.querySelector<HTMLElement>('.wrapper')!;
-  for (const [i, box] of [...document.querySelectorAll<HTMLElement>('.list_box')].entries()) {
+  for (const [i, box] of [...document.querySelectorAll<HTMLElement>('.box')].entries()) {
     box.getBoundingClientRect = () => ({ top: 100 * i - wrapper.scrollTop, height: 100 } as DOMRect);
   }
   wrapper.getBoundingClientRect = () => ({ top: 0, height: 200 } as DOMRect);

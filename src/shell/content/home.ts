@@ -24,14 +24,14 @@ export function homeQuery(): Array<[string, string | number]> {
 }
 
 function homeCase(a: LoadArgs): void {
-  if (home) { void carga_asincrona(a.container, home, a.id, a.tipus); return; }
+  if (home) { void carga_asincrona(a.container, home, a.id, a.tipus, a.page); return; }
   const b = bridge();
   globals.SERIALNUMBER = b.present ? b.serial() : '';
   void getJson(globals.URL_API, homeQuery()).then((res) => {
     const fragment = res.ok ? lastItem(res.data) : null;
     if (fragment === null) return;
     home = fragment;
-    void carga_asincrona(a.container, fragment, a.id, a.tipus);
+    void carga_asincrona(a.container, fragment, a.id, a.tipus, a.page);
   });
 }
 

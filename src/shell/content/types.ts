@@ -12,9 +12,10 @@ export interface LoadArgs {
   id: string;
   tipus: string;
   /**
-   * The page the load is for (set by the router). carga_asincrona places the
-   * fragment for this container, id and tipus only into a live page that asked
-   * for it; when that page is gone the fragment is dropped.
+   * The page the load is for (set by the router). A case hands it on to
+   * carga_asincrona, which places the fragment into this page only; when the
+   * page is gone the fragment is dropped, even if a newer page asked for the
+   * same item.
    */
   page?: HTMLElement;
 }

@@ -18,6 +18,8 @@ describe('reading the route', () => {
     ['#?titol=a%26seccio%3Dmapa', { seccio: '', titol: 'a&seccio=mapa' }],
     ['#?seccio=<img src=x onerror=alert(1)>', { seccio: '<img src=x onerror=alert(1)>' }],
     ['#random text without pairs', { seccio: '', id: '0' }],
+    ['#==seccio=agenda&id=4', { seccio: 'agenda', id: '4' }],
+    ['#?=x&seccio=radio', { seccio: 'radio' }],
   ])('%s', (hash, expected) => {
     expect(readRoute(hash)).toMatchObject(expected);
   });

@@ -39,12 +39,27 @@ export function decodeComponent(text: string): string {
   return tryDecode(spaced) ?? spaced.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeRun);
 }
 
-const PAIR = /\??([^=]+)=([^&]*)&?/g;
-
+/**
+ * The pairs, each an optional "?", a key (one or more characters other than
+ * "="), "=", a value (no "&") and an optional "&". Read in one pass: a pattern
+ * search for them goes back over the rest of the text from every position, so
+ * a long hash without "=" would hold the page for seconds.
+ */
 export function readPairs(hash: string): Map<string, string> {
   const body = hash.startsWith('#') ? hash.slice(1) : hash;
   const pairs = new Map<string, string>();
-  for (const m of body.matchAll(PAIR)) pairs.set(decodeComponent(m[1]!), decodeComponent(m[2]!));
+  let at = 0;
+  while (at < body.length) {
+    const eq = body.indexOf('=', at);
+    if (eq < 0) break;
+    // At a "=" no key starts: the next pair can only begin after it.
+    if (eq === at) { at += 1; continue; }
+    const keyFrom = body[at] === '?' && eq > at + 1 ? at + 1 : at;
+    const amp = body.indexOf('&', eq + 1);
+    const end = amp < 0 ? body.length : amp;
+    pairs.set(decodeComponent(body.slice(keyFrom, eq)), decodeComponent(body.slice(eq + 1, end)));
+    at = amp < 0 ? body.length : amp + 1;
+  }
   return pairs;
 }
 
