@@ -9,6 +9,7 @@ import { getJson } from '../shell/api.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { getLocale } from '../shell/defaults.ts';
+import { connectionErrorTexts } from '../shell/connection-error.ts';
 import { globals, lang } from '../shell/globals.ts';
 import { esc } from '../shell/markup.ts';
 import { myScroll } from '../shell/page-scroller.ts';
@@ -36,14 +37,8 @@ function remember(id: string): void {
 
 /** The connection-error alert of the sub-apps, with its fixed texts when the locale has none. */
 export function connectionError(): Promise<number> {
-  const text = getLocale('viadirecta_error_connect');
-  const own = text !== '';
-  return showAlert({
-    kind: 'error',
-    title: own ? getLocale('viadirecta_error_ups') : 'Ups...',
-    text: own ? text : 'Error de connexió. Comprova la teva connexió a Internet i torna-ho a provar.',
-    buttons: [own ? getLocale('viadirecta_tancar') : 'Tancar'],
-  });
+  const t = connectionErrorTexts(getLocale);
+  return showAlert({ kind: 'error', title: t.title, text: t.text, buttons: [t.button] });
 }
 
 const height = (el: Element | null): number => (el ? el.getBoundingClientRect().height : 0);
