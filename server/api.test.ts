@@ -58,6 +58,15 @@ describe('content API', () => {
   });
 });
 
+describe('pages', () => {
+  it('answers a page this build lacks with a page that leads back to the app', async () => {
+    const res = await fetch(new URL('viadirecta.html?SITE=11', demo.url));
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await res.text()).toContain('href="index.html"');
+  });
+});
+
 describe('static files', () => {
   it.each([
     ['/index.html', '/srv/app/index.html'],

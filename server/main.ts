@@ -59,7 +59,18 @@ async function handle(o: DemoOptions, db: Db, req: IncomingMessage, res: ServerR
     throw httpError(404, 'not found');
   }
   if (serveFile(res, o.appDir, path, 'no-cache')) return;
+  if (path.endsWith('.html')) { missingPage(res); return; }
   throw httpError(404, 'not found');
+}
+
+/** A page of the app that this build does not have yet: say so and lead back, rather than a bare 404. */
+function missingPage(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(`<!doctype html><html lang="ca"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>No disponible</title><body style="font-family:system-ui,sans-serif;margin:0;display:grid;place-items:center;min-height:100vh;background:#f5f6f8;color:#1d2430;text-align:center">
+<main style="padding:24px"><h1 style="font-size:20px">Aquesta secció encara no està disponible</h1>
+<p style="color:#5f6b7a">Torneu-hi més endavant.</p>
+<p><a href="index.html" style="display:inline-block;padding:12px 20px;border-radius:10px;background:#1a73e8;color:#fff;text-decoration:none;font-weight:600">Tornar a l'inici</a></p></main></body></html>`);
 }
 
 export function startDemo(o: DemoOptions): Promise<Demo> {
