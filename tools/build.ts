@@ -16,6 +16,7 @@ import { ownerOf, PAGES, STANDALONE, type PageDef, type UnitDef } from './units.
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { signTree } from './sign.ts';
 import { buildLazy } from './lazy.ts';
+import { bundleScript } from './script.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
@@ -197,7 +198,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
 
   for (const [name, code] of Object.entries(await buildLazy(appDir))) sizes(`lazy/${name}`, code);
   for (const s of STANDALONE) {
-    const code = await buildStandalone(s.entry);
+    const code = await bundleScript(s.entry, '__standalone');
     write(join(appDir, s.out), code);
     sizes(s.out, code);
   }
@@ -218,29 +219,6 @@ function copyStyles(appDir: string, updateDir: string): void {
     write(join(updateDir, r.path), readFileSync(src));
   }
   write(join(appDir, 'css/rus.css'), readFileSync(join(styles, 'rus.css')));
-}
-
-/** A script that is no unit (the map stand-in): one classic script, run as it loads. */
-async function buildStandalone(entry: string): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      write: false,
-      target: 'es2020',
-      minify: true,
-      sourcemap: false,
-      lib: { entry: join(ROOT, entry), formats: ['iife'], name: '__standalone' },
-    },
-  });
-  for (const out of Array.isArray(result) ? result : [result]) {
-    if (!('output' in out)) continue;
-    const chunk = out.output.find((o) => o.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error(`${entry} produced no code`);
 }
 
 /**

@@ -3,11 +3,10 @@
  * (a classic script, and its style sheet) and added to the page on first use.
  * They are shipped only, like the boot loader: not part of the live units.
  */
-import { readFileSync } from 'node:fs';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import { build } from 'vite';
+import { bundleScript } from './script.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -44,26 +43,7 @@ function write(path: string, content: string): void {
 export async function buildLazy(appDir: string): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const lib of LAZY) {
-    const result = await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      publicDir: false,
-      build: {
-        write: false,
-        target: 'es2020',
-        minify: true,
-        sourcemap: false,
-        lib: { entry: join(ROOT, lib.entry), formats: ['iife'], name: '__lazy' },
-      },
-    });
-    const outputs = Array.isArray(result) ? result : [result];
-    let code = '';
-    for (const o of outputs) {
-      if (!('output' in o)) continue;
-      const chunk = o.output.find((c) => c.type === 'chunk');
-      if (chunk && chunk.type === 'chunk') code = chunk.code.replace(/^var __lazy\s*=\s*/, '');
-    }
+    const code = (await bundleScript(lib.entry, '__lazy')).replace(/^var __lazy\s*=\s*/, '');
     if (!code) throw new Error(`lazy library ${lib.name} produced no code`);
     const licence = `${lib.script.replace(/\.js$/, '')}.LICENSE.txt`;
     write(join(appDir, lib.script), `/*! ${lib.licensed}: see ${licence.split('/').pop()} */\n${code}`);
