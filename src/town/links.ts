@@ -58,13 +58,13 @@ export function mapLink(address: string): { map: boolean; coords: [string, strin
  */
 const REFUSED = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:']);
 
+const dropped = (c: string): boolean => c.charCodeAt(0) <= 0x20 || /\s/u.test(c);
+
 /**
  * The address as a browser reads it: without the spaces and control
  * characters around it, and without tabs and line breaks anywhere, which a
  * browser drops before it looks at the scheme ("java\tscript:" is "javascript:").
  */
-const dropped = (c: string): boolean => c.charCodeAt(0) <= 0x20 || /\s/u.test(c);
-
 function asRead(address: string): string {
   let from = 0;
   let to = address.length;
