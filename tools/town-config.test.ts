@@ -12,8 +12,8 @@ describe('town configuration', () => {
     }
   });
 
-  it('makes the header colour optional', () => {
-    const { COLOR_TOPBAR: _c, ...rest } = demo;
+  it('makes the header colour and the request limit optional', () => {
+    const { COLOR_TOPBAR: _c, REQUEST_TIMEOUT_MS: _r, ...rest } = demo;
     expect(parse(rest)).not.toHaveProperty('COLOR_TOPBAR');
   });
 
@@ -25,6 +25,7 @@ describe('town configuration', () => {
     ['an unknown field', { ...demo, IDPOBEL: 11 }, /unknown field IDPOBEL/],
     ['a script address', { ...demo, UPDATE_SERVER: 'javascript:alert(1)' }, /field UPDATE_SERVER/],
     ['a short key', { ...demo, VERIFICATION_KEY: 'abc' }, /field VERIFICATION_KEY/],
+    ['a request limit of nothing', { ...demo, REQUEST_TIMEOUT_MS: 0 }, /field REQUEST_TIMEOUT_MS/],
   ])('stops on %s, naming the field', (_what, config, message) => {
     expect(() => parse(config)).toThrow(message);
   });

@@ -21,6 +21,8 @@ export interface TownConfig {
   VERIFICATION_KEY: string;
   FETCH_TIMEOUT_MS: number;
   LIST_TIMEOUT_MS: number;
+  /** Time after which a request for app data takes its failure path; DEFAULT_REQUEST_TIMEOUT_MS when absent. */
+  REQUEST_TIMEOUT_MS?: number;
   PRIVACY_PAGES: { incidencies: Record<string, string>; viadirecta: Record<string, string> };
   /** Host of the map service's place-query links ("…/?q=lat,lon"). */
   MAPS_PLACE_HOST?: string;
@@ -31,6 +33,7 @@ export interface TownConfig {
 }
 
 export const DEFAULT_TOPBAR = '#d84a49';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 
 declare const __TOWN__: TownConfig;
 
@@ -49,4 +52,14 @@ export function setConfig(config: TownConfig): void {
 /** Picks an endpoint's value for the mode; a missing development value falls back to production. */
 export function endpoint(e: Endpoint, development: boolean): string {
   return development && e.development ? e.development : e.production;
+}
+
+/**
+ * The time limit of every request for app data. Read at each request, so no
+ * caller can leave one without a limit; code run without a configuration
+ * (unit tests of single modules) gets the default.
+ */
+export function requestTimeoutMs(): number {
+  const limit = current?.REQUEST_TIMEOUT_MS;
+  return typeof limit === 'number' && limit > 0 ? limit : DEFAULT_REQUEST_TIMEOUT_MS;
 }

@@ -5,7 +5,7 @@
  * sends the whole report again, upload included.
  */
 import { showAlert } from '../platform/alert.ts';
-import { getJson, itemsOf, type Query } from '../shell/api.ts';
+import { fetchWithin, getJson, itemsOf, type Query } from '../shell/api.ts';
 import { SQLSET } from '../shell/store.ts';
 import { subapp } from './subapp/config.ts';
 import { locale } from './subapp/locales.ts';
@@ -17,16 +17,15 @@ import { validate, type FormValues } from './validation.ts';
 
 export type Upload = { ok: true; text: string } | { ok: false };
 
+/** The photo upload; like every request it ends at the time limit, as a failure. */
 export async function upload(url: string, foto: string): Promise<Upload> {
   try {
-    const res = await fetch(url, {
+    return await fetchWithin(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ foto }).toString(),
       cache: 'no-store',
-    });
-    if (!res.ok) return { ok: false };
-    return { ok: true, text: await res.text() };
+    }, async (res): Promise<Upload> => (res.ok ? { ok: true, text: await res.text() } : { ok: false }));
   } catch {
     return { ok: false };
   }

@@ -4,6 +4,7 @@
  * first values of the globals.
  */
 import { CONFIG, endpoint } from '../boot/config.ts';
+import { languageId } from '../boot/languages.ts';
 import { globals, initGlobals } from './globals.ts';
 import { initMainStore } from './store.ts';
 import { getQueryVariable } from './startup.ts';
@@ -12,8 +13,8 @@ export function main(): void {
   initGlobals();
   const c = CONFIG();
   initMainStore(c);
-  const LANG = getQueryVariable('LANG');
-  globals.IDLANG = typeof LANG === 'string' ? LANG : false;
+  // Only a language the build knows; the router unit settles the rest with the store.
+  globals.IDLANG = languageId(getQueryVariable('LANG')) ?? false;
   globals.GLOBAL_TITOL = globals.TITOL_APP;
   globals.GLOBAL_MAPA = false;
   if (globals.LOCAL) globals.URL_API = endpoint(c.URL_API, true);

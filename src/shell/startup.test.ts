@@ -29,10 +29,23 @@ describe('language choice', () => {
     expect(resolveLanguage('')).toBe('3');
   });
 
-  it.each([['?LANG='], ['?LANG'], ['?id=11']])('uses the stored language for %s', (search) => {
-    localStorage.setItem('idioma', '2');
-    expect(resolveLanguage(search)).toBe('2');
-    expect(SQLGET('idioma')).toBe('2');
+  it.each([['?LANG='], ['?LANG'], ['?id=11'], ['?LANG=abc'], ['?LANG=99'], ['?LANG=-1'], ['?LANG=2.5'], ['?LANG=%31'], ['?LANG=1%00'], ['?LANG= 3']])(
+    'uses the stored language for %s and keeps it stored', (search) => {
+      localStorage.setItem('idioma', '2');
+      expect(resolveLanguage(search)).toBe('2');
+      expect(SQLGET('idioma')).toBe('2');
+    },
+  );
+
+  it('writes a known language id plainly', () => {
+    expect(resolveLanguage('?LANG=05')).toBe('5');
+    expect(SQLGET('idioma')).toBe('5');
+  });
+
+  it.each([['abc'], ['99'], ['<b>'], ['']])('starts in language 1 when the store holds %j', (stored) => {
+    localStorage.setItem('idioma', stored);
+    expect(resolveLanguage('')).toBe('1');
+    expect(SQLGET('idioma')).toBe('1');
   });
 });
 

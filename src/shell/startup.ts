@@ -1,4 +1,5 @@
 /** Page address, language, visit counting and reload of the main page. */
+import { languageId } from '../boot/languages.ts';
 import { globals } from './globals.ts';
 import { ping } from './api.ts';
 import { SQLGET, SQLSET } from './store.ts';
@@ -17,15 +18,22 @@ export function getQueryVariable(name: string, search: string = location.search)
   return false;
 }
 
-/** The address's LANG when present and non-empty (and stored), else the stored language. */
+/**
+ * The address's LANG when it names a language the build knows (and then it is
+ * stored), else the stored language. Any other LANG is ignored as if absent, and
+ * a stored value that names no known language gives way to 1, so one bad address
+ * cannot leave every later start without a screen.
+ */
 export function resolveLanguage(search: string = location.search): string {
-  const fromAddress = getQueryVariable('LANG', search);
-  if (typeof fromAddress === 'string' && fromAddress !== '') {
+  const fromAddress = languageId(getQueryVariable('LANG', search));
+  if (fromAddress) {
     SQLSET('idioma', fromAddress);
     globals.IDLANG = fromAddress;
-  } else {
-    globals.IDLANG = SQLGET('idioma') ?? '1';
+    return fromAddress;
   }
+  const stored = languageId(SQLGET('idioma'));
+  if (!stored) SQLSET('idioma', '1');
+  globals.IDLANG = stored ?? '1';
   return globals.IDLANG;
 }
 

@@ -37,12 +37,37 @@ describe('launch_navigator', () => {
     expect(opened()).toEqual([{ op: 'openUrl', args: ['https://www.google.com/maps/dir//45.5,3.25', 'system'] }]);
   });
 
-  it.each(['javascript:alert(document.cookie)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'docs/x.pdf', '', 'file:///etc/passwd'])(
-    'hands no app %j: it would run in the page or means nothing outside', (address) => {
-      launch_navigator(address);
-      expect(opened()).toEqual([]);
-    },
-  );
+  it.each([
+    ['sms:+34600111222?body=Hola', 'sms:+34600111222?body=Hola'],
+    ['geo:41.53,2.41', 'geo:41.53,2.41'],
+    ['market://details?id=cat.vilaroca.app', 'market://details?id=cat.vilaroca.app'],
+    ['itms-apps://apps.apple.com/app/id123456', 'itms-apps://apps.apple.com/app/id123456'],
+    ['whatsapp://send?text=Festa%20major', 'whatsapp://send?text=Festa%20major'],
+    ['https://play.google.com/store/apps/details?id=cat.vilaroca.app', 'https://play.google.com/store/apps/details?id=cat.vilaroca.app'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['  HTTPS://vilaroca.example/ple \n', 'HTTPS://vilaroca.example/ple'],
+    ['www.vilaroca.example/agenda', 'https://www.vilaroca.example/agenda'],
+    ['WWW.vilaroca.example', 'https://WWW.vilaroca.example'],
+    ['//cdn.vilaroca.example/ban.pdf', 'https://cdn.vilaroca.example/ban.pdf'],
+  ])('hands %j to the system as %j', (address, handed) => {
+    launch_navigator(address);
+    expect(opened()).toEqual([{ op: 'openUrl', args: [handed, 'system'] }]);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)', ' JavaScript:alert(1)', '\u0001\u001f javascript:alert(1)', 'java\tscr\nipt:alert(1)',
+    'vbscript:msgbox(1)', 'VBScript:msgbox(1)', 'data:text/html,<script>alert(1)</script>', ' DATA:image/svg+xml,<svg onload=alert(1)>',
+    'blob:https://vilaroca.example/8c1f', 'file:///etc/passwd', 'FILE://localhost/sdcard/x', 'about:blank', 'About:srcdoc',
+    'docs/x.pdf', '', '   ', 'https://', null, 42,
+  ])('hands nothing for %j: it would run in the page, read the phone, or means nothing outside', (address) => {
+    launch_navigator(address);
+    expect(opened()).toEqual([]);
+  });
+
+  it('turns a "www." map link into navigation like any other', () => {
+    launch_navigator('www.google.com/maps/dir//45.5,3.25');
+    expect(opened()).toEqual([{ op: 'navigate', args: ['45.5,3.25'] }]);
+  });
 });
 
 describe('formatters', () => {

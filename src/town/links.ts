@@ -50,23 +50,51 @@ export function mapLink(address: string): { map: boolean; coords: [string, strin
   return { map, coords };
 }
 
-const OPENABLE = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+/**
+ * Schemes that would run script inside the app's page, with the bridge's
+ * powers, or read what is on the phone. Every other scheme is some app's
+ * business (a dialler, a text message, a map, a shop, a chat) and goes to the
+ * system.
+ */
+const REFUSED = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:']);
+
+const dropped = (c: string): boolean => c.charCodeAt(0) <= 0x20 || /\s/u.test(c);
 
 /**
- * Only addresses another app can open are handed to the system: a "javascript:"
- * or "data:" address would run inside the app's page, with the bridge's powers.
+ * The address as a browser reads it: without the spaces and control
+ * characters around it, and without tabs and line breaks anywhere, which a
+ * browser drops before it looks at the scheme ("java\tscript:" is "javascript:").
  */
-export function openable(address: string): boolean {
+function asRead(address: string): string {
+  let from = 0;
+  let to = address.length;
+  while (from < to && dropped(address[from]!)) from += 1;
+  while (to > from && dropped(address[to - 1]!)) to -= 1;
+  return address.slice(from, to).replace(/[\t\n\r]/g, '');
+}
+
+/**
+ * What launch_navigator hands on for an address, or null for nothing: an
+ * address with a refused scheme, or one without a scheme that means nothing
+ * outside the app. "www.…" and "//…" addresses are web addresses, opened as https.
+ */
+export function outgoing(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  let a = asRead(address);
+  if (/^www\./i.test(a)) a = `https://${a}`;
+  else if (a.startsWith('//')) a = `https:${a}`;
+  let url: URL;
   try {
-    return OPENABLE.has(new URL(address).protocol);
+    url = new URL(a);
   } catch {
-    return false;
+    return null;
   }
+  return REFUSED.has(url.protocol) ? null : a;
 }
 
 /** Opens an address outside the app. Never fails; what the system does with it is the system's. */
 export function launch_navigator(address: unknown): void {
-  const a = typeof address === 'string' ? address.trim() : '';
+  const a = outgoing(address);
   if (!a) return;
   const b = bridge();
   const { map, coords } = mapLink(a);
@@ -74,7 +102,7 @@ export function launch_navigator(address: unknown): void {
     b.navigate(`${coords[0]},${coords[1]}`);
     return;
   }
-  if (openable(a)) b.openUrl(a, 'system');
+  b.openUrl(a, 'system');
 }
 
 /** The number without any whitespace, wherever it stands: what is dialled after "tel:". */

@@ -1,5 +1,9 @@
-/** Builds the demo town once for the browser tests, signed with a key made for this run. */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+/**
+ * Builds the demo town once for the browser tests, signed with a key made for
+ * this run. Its requests give up after a few seconds rather than the town's
+ * own limit, so a test can hold one unanswered and see the failure path.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -10,20 +14,28 @@ declare module 'vitest' {
   export interface ProvidedContext {
     buildDir: string;
     keysDir: string;
+    requestTimeoutMs: number;
   }
 }
+
+const REQUEST_TIMEOUT_MS = 4000;
 
 export default async function setup(project: TestProject): Promise<() => void> {
   const root = mkdtempSync(join(tmpdir(), 'town-e2e-'));
   const keys = keygen(join(root, 'keys'), 'test');
   const buildDir = join(root, 'dist');
+  const townConfig = join(root, 'vilaroca.json');
+  const town = JSON.parse(readFileSync('towns/vilaroca.json', 'utf8')) as Record<string, unknown>;
+  delete town.$schema;
+  writeFileSync(townConfig, JSON.stringify({ ...town, REQUEST_TIMEOUT_MS }));
   await buildTown({
-    townConfig: 'towns/vilaroca.json',
+    townConfig,
     outDir: buildDir,
     signingKey: keys.privatePath,
     verificationKey: readFileSync(keys.publicPath, 'utf8').trim(),
   });
   project.provide('buildDir', buildDir);
   project.provide('keysDir', join(root, 'keys'));
+  project.provide('requestTimeoutMs', REQUEST_TIMEOUT_MS);
   return () => rmSync(root, { recursive: true, force: true });
 }

@@ -3,7 +3,7 @@
  * later shows under my incidents with the council's state, the retries of a
  * failed send, the double-tap guard, the web photo picker and the site rules.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 import { setState } from '../../server/incidencies/store.ts';
@@ -139,6 +139,52 @@ describe('incident page', () => {
     await alert.locator('button').click();
     await page.waitForSelector('#final.shown');
     expect([uploadsSeen, reports, uploads(p)]).toEqual([3, 2, 3]);
+    await p.context.close();
+  });
+
+  it('gives up on a server that takes the upload or the report and never answers, keeping everything for the retry', async () => {
+    const p = await open('SITE=15&LANG=1&lat=41.39&lon=2.17');
+    const { page } = p;
+    // Each request is held without an answer the first time it comes.
+    let uploadsSeen = 0;
+    await page.route('**/upload', (r) => (++uploadsSeen === 1 ? undefined : r.continue()));
+    let reports = 0;
+    await page.route(/opt=incidencia&/, (r) => (++reports === 1 ? undefined : r.continue()));
+    const photo = await jpeg(page);
+    await page.evaluate((d) => window.__bridgeDriver!.queuePicture(d), photo);
+    await page.tap('#boto_nova');
+    await page.tap('#foto');
+    await page.waitForSelector('#foto.has-photo');
+    await page.tap('#seguent_1');
+    await page.waitForSelector('#seguent_2:not(.disabled)');
+    await page.tap('#seguent_2');
+    const typed = { nom: 'Pere Vidal', telefon: '712345678', dni: '12345678Z', mail: 'pere@example.org', missatge: 'Clavegueram obert' };
+    for (const [id, text] of Object.entries(typed)) await page.fill(`#${id}`, text);
+    const kept = async (): Promise<unknown> => ({
+      form: Object.fromEntries(await Promise.all(Object.keys(typed).map(async (id) => [id, await page.inputValue(`#${id}`)]))),
+      wizard: await wizard(page).then((w) => ({ foto64: w.foto64, lat: w.lat, lon: w.lon })),
+    });
+    const everything = { form: typed, wizard: { foto64: photo, lat: 41.39, lon: 2.17 } };
+
+    const alert = page.locator('dialog.app-alert');
+    await page.tap('#enviar');
+    await alert.waitFor({ timeout: inject('requestTimeoutMs') + 10000 });
+    expect([uploadsSeen, reports]).toEqual([1, 0]);
+    expect(await alert.textContent()).toContain("No s'ha pogut enviar el formulari.");
+    expect(await kept()).toEqual(everything);
+
+    await alert.locator('button').click();
+    await expect.poll(() => reports).toBe(1);
+    await alert.waitFor({ timeout: inject('requestTimeoutMs') + 10000 });
+    expect(await kept()).toEqual(everything);
+
+    await alert.locator('button').click();
+    await page.waitForSelector('#final.shown');
+    expect([uploadsSeen, reports]).toEqual([3, 2]);
+    const row = env.demo.db.prepare('SELECT * FROM incidencies WHERE dni = ?').get(typed.dni) as Record<string, string | number>;
+    expect(row).toMatchObject({ ...typed, lat: 41.39, lon: 2.17 });
+    const stored = env.demo.db.prepare('SELECT jpeg FROM incidencia_fotos WHERE ref = ?').get(row.foto) as { jpeg: Buffer };
+    expect(stored.jpeg.toString('base64')).toBe(photo);
     await p.context.close();
   });
 

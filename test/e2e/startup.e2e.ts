@@ -62,6 +62,23 @@ describe('language choice', () => {
     await p.context.close();
   });
 
+  it('ignores a LANG that names no language, and starts in language 1 over a bad stored one', async () => {
+    const p = await phone(env);
+    const langs: string[] = [];
+    p.page.on('request', (r) => { if (r.url().includes('opt=defaults')) langs.push(new URL(r.url()).searchParams.get('lang')!); });
+    for (const q of ['?LANG=2', '?LANG=abc', '']) {
+      await p.page.goto(`${env.demo.url}${q}`);
+      await p.page.waitForSelector('.home_section');
+    }
+    expect(langs).toEqual(['2', '2', '2']);
+    await p.page.evaluate(() => localStorage.setItem('idioma', 'abc'));
+    await p.page.goto(env.demo.url);
+    await p.page.waitForSelector('.home_section');
+    expect(langs.at(-1)).toBe('1');
+    expect((await store(p)).idioma).toBe('1');
+    await p.context.close();
+  });
+
   it.each([['5', true], ['3', false]])('with LANG=%s the language sheet is added: %s', async (lang, added) => {
     const p = await phone(env, { bridge: 'test' });
     await p.page.goto(`${env.demo.url}?LANG=${lang}`);

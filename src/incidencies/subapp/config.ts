@@ -3,6 +3,7 @@
  * platform from, and its endpoints. One record per page, owned here.
  */
 import { CONFIG, endpoint } from '../../boot/config.ts';
+import { languageId } from '../../boot/languages.ts';
 import { pageInput, siteId } from '../../boot/page-inputs.ts';
 import { bridge } from '../../platform/bridge/index.ts';
 import { webDeviceId } from '../../platform/bridge/web.ts';
@@ -28,8 +29,6 @@ export const subapp = {
   URL_API_FILE: '',
 };
 
-const isLang = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v);
-
 /** Reads the page's inputs as its column of the sub-app table says. */
 export function initSubapp(page: Subapp, search: string = location.search): typeof subapp {
   const c = CONFIG();
@@ -41,7 +40,7 @@ export function initSubapp(page: Subapp, search: string = location.search): type
   Object.assign(subapp, {
     page,
     IDPOBLE: siteId(fromPage ? pageInput('SITE', search) : storedSite, storedSite, c.IDPOBLE),
-    IDLANG: isLang(lang) ? lang : isLang(storedLang) ? storedLang : '1',
+    IDLANG: languageId(lang) ?? languageId(storedLang) ?? '1',
     LOCAL,
     IOS: SQLGET('IOS') === 'true',
     TOKEN: SQLGET('TOKEN') ?? '',

@@ -51,6 +51,17 @@ describe('page inputs', () => {
     expect(initSubapp('elmeumur', '')).toMatchObject({ UUID: 'stored-id' });
   });
 
+  it.each([
+    ['incidencies', '?SITE=11&LANG=abc', '3', '3'],
+    ['incidencies', '?SITE=11&LANG=42', 'x', '1'],
+    ['incidencies', '?SITE=11&LANG=02', 'x', '2'],
+    ['viadirecta', '', 'abc', '1'],
+    ['elmeumur', '', '9999', '1'],
+  ] as const)('%s %s with %j stored speaks language %s', (page, search, stored, lang) => {
+    SQLSET('idioma', stored);
+    expect(initSubapp(page, search).IDLANG).toBe(lang);
+  });
+
   it('the device id and platform come from the bridge when it is ready', () => {
     const { bridge, driver } = testBridge();
     setBridge(bridge);

@@ -16,17 +16,43 @@ const tryDecode = (escapes: string): string | null => {
   try { return decodeURIComponent(escapes); } catch { return null; }
 };
 
-/** A run of escapes, decoded one character (one to four bytes) at a time; a bad byte stays written. */
-function decodeRun(run: string): string {
-  const bytes = run.match(/%[0-9A-Fa-f]{2}/g) ?? [];
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    let n = Math.min(4, bytes.length - i);
-    let text: string | null = null;
-    for (; n > 0 && text === null; n--) text = tryDecode(bytes.slice(i, i + n).join(''));
-    if (text === null) { out += bytes[i]; i += 1; } else { out += text; i += n + 1; }
+const hexByte = (run: string, at: number): number => parseInt(run.slice(at + 1, at + 3), 16);
+
+/**
+ * The UTF-8 character whose escapes start at `at` of a run of "%XX" escapes:
+ * its code point and how many bytes it takes, or null when the bytes there are
+ * no well-formed character (a stray continuation byte, a cut sequence, an
+ * overlong form, a surrogate, past U+10FFFF), exactly where decodeURIComponent
+ * would fail.
+ */
+function charAt(run: string, at: number): [number, number] | null {
+  const lead = hexByte(run, at);
+  if (lead < 0x80) return [lead, 1];
+  const [size, min] = lead >= 0xf0 && lead <= 0xf4 ? [4, 0x10000] : lead >= 0xe0 && lead <= 0xef ? [3, 0x800] : lead >= 0xc2 && lead <= 0xdf ? [2, 0x80] : [0, 0];
+  if (size === 0 || at + size * 3 > run.length) return null;
+  let cp = lead & (0xff >> (size + 1));
+  for (let k = 1; k < size; k++) {
+    const b = hexByte(run, at + k * 3);
+    if ((b & 0xc0) !== 0x80) return null;
+    cp = (cp << 6) | (b & 0x3f);
   }
-  return out;
+  if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+  return [cp, size];
+}
+
+/**
+ * A run of escapes, decoded one character (one to four bytes) at a time; a
+ * byte that starts no well-formed character stays written and the next byte
+ * is tried. Each byte is looked at a bounded number of times, so a long run of
+ * broken escapes costs no more than a good one.
+ */
+function decodeRun(run: string): string {
+  const out: string[] = [];
+  for (let at = 0; at < run.length;) {
+    const c = charAt(run, at);
+    if (c) { out.push(String.fromCodePoint(c[0])); at += c[1] * 3; } else { out.push(run.slice(at, at + 3)); at += 3; }
+  }
+  return out.join('');
 }
 
 /**
@@ -36,6 +62,7 @@ function decodeRun(run: string): string {
  */
 export function decodeComponent(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
+  if (!spaced.includes('%')) return spaced;
   return tryDecode(spaced) ?? spaced.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeRun);
 }
 

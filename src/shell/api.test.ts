@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import town from '../../towns/vilaroca.json';
+import { DEFAULT_REQUEST_TIMEOUT_MS, setConfig, type TownConfig } from '../boot/config.ts';
+import { upload } from '../incidencies/send.ts';
+import { getJson, ping } from './api.ts';
+
+/** A server that takes every request and never answers; only an abort ends the wait. */
+function silentServer(): { aborted: () => number } {
+  let aborted = 0;
+  vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => { aborted += 1; reject(new DOMException('aborted', 'AbortError')); });
+  })));
+  return { aborted: () => aborted };
+}
+
+/** Settles `p` by advancing fake time by `ms`; undefined while it is still pending. */
+async function after<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  let value: T | undefined;
+  void p.then((v) => { value = v; });
+  await vi.advanceTimersByTimeAsync(ms);
+  return value;
+}
+
+beforeEach(() => { vi.useFakeTimers(); });
+afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals(); });
+
+describe('the time limit of requests', () => {
+  it('ends a request the server never answers at the configured limit, as a failure', async () => {
+    setConfig({ ...(town as TownConfig), REQUEST_TIMEOUT_MS: 2000 });
+    const server = silentServer();
+    const res = getJson('http://demo.test/api', [['opt', 'home']]);
+    expect(await after(res, 1999)).toBeUndefined();
+    expect(await after(res, 1)).toEqual({ ok: false, error: 'timed out' });
+    expect(server.aborted()).toBe(1);
+  });
+
+  it('uses the default limit when the town sets none, and a caller\'s own when given', async () => {
+    const { REQUEST_TIMEOUT_MS: _limit, ...noLimit } = town as TownConfig;
+    setConfig(noLimit);
+    silentServer();
+    const byDefault = getJson('http://demo.test/api', []);
+    const own = getJson('http://demo.test/api', [], { timeoutMs: 500 });
+    expect(await after(own, 500)).toMatchObject({ ok: false, error: 'timed out' });
+    expect(await after(byDefault, DEFAULT_REQUEST_TIMEOUT_MS - 501)).toBeUndefined();
+    expect(await after(byDefault, 1)).toMatchObject({ ok: false, error: 'timed out' });
+  });
+
+  it('gives up on the photo upload and on a visit count the same way', async () => {
+    setConfig({ ...(town as TownConfig), REQUEST_TIMEOUT_MS: 3000 });
+    const server = silentServer();
+    const up = upload('http://demo.test/upload', '/9j/AAAA');
+    ping('http://demo.test/visita', [['opt', 'visita']]);
+    expect(await after(up, 3000)).toEqual({ ok: false });
+    expect(server.aborted()).toBe(2);
+  });
+
+  it('tells a caller\'s own abort from a time-out', async () => {
+    setConfig(town as TownConfig);
+    silentServer();
+    const stop = new AbortController();
+    const res = getJson('http://demo.test/api', [], { signal: stop.signal });
+    stop.abort();
+    expect(await after(res, 0)).toEqual({ ok: false, error: 'aborted' });
+  });
+
+  it('still reads an answer that comes in time, and a non-JSON one as a failure', async () => {
+    setConfig(town as TownConfig);
+    vi.stubGlobal('fetch', vi.fn()
+      .mockResolvedValueOnce(new Response('{"items":[1]}'))
+      .mockResolvedValueOnce(new Response('<html>', { status: 200 })));
+    expect(await getJson('http://demo.test/api', [])).toEqual({ ok: true, data: { items: [1] } });
+    expect(await getJson('http://demo.test/api', [])).toEqual({ ok: false, error: 'not JSON', status: 200 });
+    // No timer is left behind to abort anything later.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
