@@ -50,7 +50,8 @@ const foreignManifest = (): Record<string, Buffer> => {
   return { 'manifest.json.sig': Buffer.from(signBytes(bytes, loadPrivateKey(generateKeyPair().privatePem))) };
 };
 
-type Case = { serve?: () => Record<string, Buffer>; acceptedVersion?: () => number; report: () => string[] };
+/** `store`: what the local store holds before the page starts. */
+type Case = { serve?: () => Record<string, Buffer>; store?: () => Record<string, string>; report: () => string[] };
 const CASES: Array<[string, Case]> = [
   ['the folder as signed and then tampered', { report: () => expected() }],
   ['the general extras sheet changed', {
@@ -63,8 +64,13 @@ const CASES: Array<[string, Case]> = [
   }],
   ['the manifest signed with another key', { serve: foreignManifest, report: () => nothingLive('bad manifest signature') }],
   ['an install that has accepted a newer manifest', {
-    acceptedVersion: () => version + 100,
+    store: () => ({ LIVE_VERSION: String(version + 100) }),
     report: () => nothingLive(`manifest version ${version} below accepted ${version + 100}`),
+  }],
+  // Development mode: shipped copies, but the site sheet still comes from the update server, verified.
+  ['development mode', {
+    store: () => ({ LOCAL: 'true' }),
+    report: () => ROWS.map((r) => `${r} ${r.includes('/11/extres.css') ? 'live' : 'shipped'}`),
   }],
 ];
 
@@ -79,7 +85,7 @@ it.each(CASES)('%s: the page uses what verifies and the shipped copies for the r
   const p = await phone(env, { bridge: 'test' });
   const { page } = p;
   if (c.serve) await serve(p, c.serve());
-  if (c.acceptedVersion) await page.addInitScript(`localStorage.setItem('LIVE_VERSION', '${c.acceptedVersion()}')`);
+  if (c.store) await page.addInitScript((entries) => { for (const [k, v] of entries) localStorage.setItem(k, v); }, Object.entries(c.store()));
   await page.goto(`${env.demo.url}incidencies.html?SITE=11&LANG=2`);
   await page.waitForSelector('body.inci-ready');
   const report = await page.evaluate(() => window.__APP__!.report.map((r) => `${r.kind} ${r.path} ${r.source}${r.reason ? ` (${r.reason})` : ''}`));
