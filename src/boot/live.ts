@@ -128,7 +128,8 @@ export function origin(r: LiveResource, o: Pick<LiveOptions, 'development' | 'io
 async function apply(r: LiveResource, o: LiveOptions, checked: Promise<Checked<Verified>> | undefined): Promise<LoadReport> {
   const path = fill(r.path, o.site);
   const report: LoadReport = { name: r.name, kind: r.kind, path, source: 'none' };
-  const result = checked ? await checked : undefined;
+  // A check that throws (a full store, a crypto failure) is a failed check, never a stuck page.
+  const result = checked ? await checked.catch((e: unknown): Checked<Verified> => ({ ok: false, reason: `check failed: ${String(e)}` })) : undefined;
   if (result?.ok) {
     if (r.kind === 'style') applyStyleText(result.value, path);
     else runText(result.value);
