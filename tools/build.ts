@@ -3,7 +3,10 @@
  * server's folder). Each unit is bundled on its own as a classic script; files
  * owned by an earlier unit of the page are left out and read from the registry.
  *
- *   TOWN_CONFIG=towns/x.json  SIGNING_KEY=keys/x.pem  [VERIFICATION_KEY=<spki>]  [OUT_DIR=dist]
+ * The update folder gets a manifest of its scripts and sheets, signed when a
+ * signing key is given.
+ *
+ *   TOWN_CONFIG=towns/x.json  SIGNING_KEY=keys/x.pem  [VERIFICATION_KEY=<spki>]  [UPDATE_VERSION=<n>]  [OUT_DIR=dist]
  */
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -14,7 +17,7 @@ import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
 import { ownerOf, PAGES, STANDALONE, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
-import { signTree } from './sign.ts';
+import { parseVersion, timeVersion, writeManifest } from './manifest.ts';
 import { buildLazy } from './lazy.ts';
 import { bundleScript } from './script.ts';
 
@@ -26,6 +29,8 @@ export interface BuildOptions {
   outDir: string;
   signingKey?: string;
   verificationKey?: string;
+  /** Version of the update manifest; the build time in seconds without one. */
+  updateVersion?: number;
   quiet?: boolean;
 }
 
@@ -158,7 +163,11 @@ async function buildPages(config: TownConfig, appDir: string): Promise<void> {
   });
 }
 
-export interface BuildReport { units: Record<string, { bytes: number; gzip: number }> }
+export interface BuildReport {
+  units: Record<string, { bytes: number; gzip: number }>;
+  /** The update manifest's version, and whether it was signed. */
+  manifest: { version: number; signed: boolean };
+}
 
 export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   const config = loadTownConfig(o.townConfig);
@@ -173,7 +182,8 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   rmSync(updateDir, { recursive: true, force: true });
 
   await buildPages(config, appDir);
-  const report: BuildReport = { units: {} };
+  const version = o.updateVersion ?? timeVersion();
+  const report: BuildReport = { units: {}, manifest: { version, signed: Boolean(key) } };
   const sizes = (name: string, code: string): void => {
     report.units[name] = { bytes: Buffer.byteLength(code), gzip: gzipSync(code).length };
   };
@@ -205,7 +215,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
   copySubappExtras(appDir, updateDir);
-  if (o.signingKey) signTree(updateDir, readFileSync(o.signingKey, 'utf8'));
+  writeManifest(updateDir, version, key);
   write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
   return report;
 }
@@ -248,14 +258,17 @@ function copyExtras(site: number, updateDir: string): void {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const started = Date.now();
-  buildTown({
+  const version = process.env.UPDATE_VERSION;
+  Promise.resolve().then(() => buildTown({
     townConfig: process.env.TOWN_CONFIG ?? 'towns/vilaroca.json',
     outDir: process.env.OUT_DIR ?? 'dist',
     signingKey: process.env.SIGNING_KEY || undefined,
     verificationKey: process.env.VERIFICATION_KEY || undefined,
-  }).then((report) => {
+    updateVersion: version ? parseVersion(version, 'UPDATE_VERSION') : undefined,
+  })).then((report) => {
     for (const [name, s] of Object.entries(report.units)) console.log(`${name.padEnd(22)} ${String(s.bytes).padStart(7)} B  ${String(s.gzip).padStart(6)} B gzip`);
-    console.log(`built in ${Date.now() - started} ms${process.env.SIGNING_KEY ? ', units signed' : ', units NOT signed (set SIGNING_KEY)'}`);
+    const { version: v, signed } = report.manifest;
+    console.log(`built in ${Date.now() - started} ms, update manifest version ${v}${signed ? ', signed' : ', NOT signed (set SIGNING_KEY)'}`);
   }, (e: Error) => {
     console.error(`build failed: ${e.message}`);
     process.exit(1);

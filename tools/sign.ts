@@ -1,25 +1,28 @@
-/** `npm run sign -- <folder> <private key PEM>`: writes <file>.sig beside every .js file under the folder. */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { loadPrivateKey, signBytes } from './signing.ts';
+/**
+ * `npm run sign -- <folder> <private key PEM> [version]`: rewrites the folder's
+ * manifest.json from every .js and .css file under it and signs it. The version
+ * is the one given, else the folder's current manifest's, else the time in seconds.
+ */
+import { readFileSync } from 'node:fs';
+import { loadPrivateKey } from './signing.ts';
+import { existingVersion, parseVersion, timeVersion, writeManifest, type UpdateManifest } from './manifest.ts';
 
-export function signTree(dir: string, pem: string): string[] {
-  const key = loadPrivateKey(pem);
-  const signed: string[] = [];
-  for (const f of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    if (!f.endsWith('.js')) continue;
-    const path = join(dir, f);
-    writeFileSync(`${path}.sig`, signBytes(readFileSync(path), key));
-    signed.push(f);
-  }
-  return signed;
+export function signFolder(dir: string, pem: string, version?: number): UpdateManifest {
+  return writeManifest(dir, version ?? existingVersion(dir) ?? timeVersion(), loadPrivateKey(pem));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir, keyFile] = process.argv.slice(2);
+  const [dir, keyFile, version] = process.argv.slice(2);
   if (!dir || !keyFile) {
-    console.error('usage: npm run sign -- <folder> <private key PEM>');
+    console.error('usage: npm run sign -- <folder> <private key PEM> [version]');
     process.exit(2);
   }
-  for (const f of signTree(dir, readFileSync(keyFile, 'utf8'))) console.log(`signed ${f}`);
+  try {
+    const m = signFolder(dir, readFileSync(keyFile, 'utf8'), version === undefined ? undefined : parseVersion(version, 'the version'));
+    for (const f of Object.keys(m.files)) console.log(`listed ${f}`);
+    console.log(`signed ${dir}/manifest.json, version ${m.version}`);
+  } catch (e) {
+    console.error(`sign failed: ${(e as Error).message}`);
+    process.exit(1);
+  }
 }

@@ -1,12 +1,18 @@
 /**
  * Live update, the same for every page: each resource of the page's table is
- * fetched afresh from the update server; a script runs only when its detached
- * signature verifies, otherwise its shipped copy runs (or nothing, for site
- * extras). Fetches start together; resources are applied strictly in order.
+ * fetched afresh from the update server together with the signed manifest,
+ * all at once. A script runs, or a sheet applies, only when the manifest
+ * verifies and lists the resource's bytes under its own path; otherwise the
+ * shipped copy is used (or nothing, for site extras). Resources are applied
+ * strictly in the table's order.
  */
 import { RESOURCES, type LiveResource, type PageName } from './resources.ts';
 import { registry, setBooted, type LoadReport } from './registry.ts';
-import { verifySignature } from './verify.ts';
+import { acceptManifest, checkEntry, type Checked, type Manifest } from './manifest.ts';
+import { fetchBody } from './fetch-body.ts';
+import { canVerify } from './verify.ts';
+import { absoluteUrls } from './css-urls.ts';
+import { textStore } from '../platform/storage.ts';
 
 export interface LiveOptions {
   page: PageName;
@@ -18,13 +24,19 @@ export interface LiveOptions {
   timeoutMs: number;
 }
 
-type Fetched = { ok: true; bytes: Uint8Array<ArrayBuffer> } | { ok: false; reason: string };
+/** Size limits of fetched bodies, in bytes. */
+export const LIMITS = { resource: 4 * 1024 * 1024, manifest: 64 * 1024, signature: 1024 };
+
+export const MANIFEST_PATH = 'manifest.json';
 
 const fill = (path: string, site: number): string => path.replace('{site}', String(site));
 
-function liveUrl(r: LiveResource, o: LiveOptions, suffix = ''): string {
-  const url = new URL(fill(r.path, o.site) + suffix, new URL(o.updateServer, document.baseURI));
-  if (r.versioned) url.searchParams.set('v', String(Math.random() * 1000));
+const updateBase = (o: LiveOptions): URL => new URL(o.updateServer, document.baseURI);
+
+/** The address of a file of the update folder; `versioned` adds the random `v` that defeats caches. */
+function updateUrl(path: string, o: LiveOptions, versioned: boolean): string {
+  const url = new URL(path, updateBase(o));
+  if (versioned) url.searchParams.set('v', String(Math.random() * 1000));
   return url.href;
 }
 
@@ -34,40 +46,53 @@ function shippedUrl(r: LiveResource, o: LiveOptions): string {
   return url.href;
 }
 
-async function fetchBytes(url: string, signal: AbortSignal): Promise<Uint8Array<ArrayBuffer>> {
-  const res = await fetch(url, { cache: 'no-store', signal });
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+/** Fetches the manifest and its signature (both cache-busted) and accepts the manifest or says why not. */
+async function fetchManifest(o: LiveOptions): Promise<Checked<Manifest>> {
+  const body = (path: string, limit: number) => fetchBody(updateUrl(path, o, true), { limit, timeoutMs: o.timeoutMs, cache: 'no-store' });
+  const [manifest, sig] = await Promise.all([
+    body(MANIFEST_PATH, LIMITS.manifest),
+    body(`${MANIFEST_PATH}.sig`, LIMITS.signature),
+  ]);
+  if (!manifest.ok) return { ok: false, reason: `manifest ${manifest.reason}` };
+  if (!sig.ok) return { ok: false, reason: `manifest signature ${sig.reason}` };
+  return acceptManifest(manifest.value, new TextDecoder().decode(sig.value), o.key, textStore());
 }
 
-/** Fetches a script and its signature within the time-out and verifies them. */
-export async function fetchVerified(r: LiveResource, o: LiveOptions): Promise<Fetched> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), o.timeoutMs);
-  try {
-    const [bytes, sig] = await Promise.all([
-      fetchBytes(liveUrl(r, o), abort.signal),
-      fetchBytes(liveUrl(r, o, '.sig'), abort.signal),
-    ]);
-    const ok = await verifySignature(bytes, new TextDecoder().decode(sig), o.key);
-    return ok ? { ok: true, bytes } : { ok: false, reason: 'bad signature' };
-  } catch (e) {
-    return { ok: false, reason: abort.signal.aborted ? 'time-out' : String((e as Error).message ?? e) };
-  } finally {
-    clearTimeout(timer);
-  }
+interface Verified { bytes: Uint8Array<ArrayBuffer>; url: string }
+
+/** Fetches one resource and checks it against the manifest. */
+async function fetchVerified(r: LiveResource, o: LiveOptions, manifest: Promise<Checked<Manifest>>): Promise<Checked<Verified>> {
+  const path = fill(r.path, o.site);
+  const url = updateUrl(path, o, r.versioned);
+  const body = await fetchBody(url, { limit: LIMITS.resource, timeoutMs: o.timeoutMs, cache: r.versioned ? 'no-store' : 'no-cache' });
+  if (!body.ok) return body;
+  const m = await manifest;
+  if (!m.ok) return m;
+  const wrong = await checkEntry(m.value, path, body.value);
+  return wrong ? { ok: false, reason: wrong } : { ok: true, value: { bytes: body.value, url } };
 }
 
-function addStyle(href: string): void {
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  document.head.appendChild(link);
+function linkStyle(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
 }
 
-function runText(bytes: Uint8Array, url: string): void {
+/** A verified sheet, as a <style> whose addresses still point where the sheet came from. */
+function applyStyleText(v: Verified, path: string): void {
+  const style = document.createElement('style');
+  style.dataset.live = path;
+  style.textContent = absoluteUrls(new TextDecoder().decode(v.bytes), v.url);
+  document.head.appendChild(style);
+}
+
+function runText(v: Verified): void {
   const script = document.createElement('script');
-  script.textContent = `${new TextDecoder().decode(bytes)}\n//# sourceURL=${url.split('?')[0]}`;
+  script.textContent = `${new TextDecoder().decode(v.bytes)}\n//# sourceURL=${v.url.split('?')[0]}`;
   document.head.appendChild(script);
 }
 
@@ -95,26 +120,28 @@ export function origin(r: LiveResource, o: Pick<LiveOptions, 'development' | 'io
   return r.dev === 'shipped' && r.shipped ? 'shipped' : 'skip';
 }
 
-async function apply(r: LiveResource, o: LiveOptions, fetched: Promise<Fetched> | undefined): Promise<LoadReport> {
-  const report: LoadReport = { name: r.name, kind: r.kind, path: fill(r.path, o.site), source: 'none' };
-  if (r.kind === 'style') {
-    const from = origin(r, o);
-    if (from === 'update') { addStyle(liveUrl(r, o)); report.source = 'live'; }
-    else if (from === 'shipped') { addStyle(shippedUrl(r, o)); report.source = 'shipped'; }
-    return report;
-  }
-  const result = fetched ? await fetched : undefined;
+/**
+ * Applies one resource: the verified live copy when there is one, else the
+ * shipped copy where the resource has a fallback. `checked` is undefined for
+ * a resource this mode takes from the app.
+ */
+async function apply(r: LiveResource, o: LiveOptions, checked: Promise<Checked<Verified>> | undefined): Promise<LoadReport> {
+  const path = fill(r.path, o.site);
+  const report: LoadReport = { name: r.name, kind: r.kind, path, source: 'none' };
+  // A check that throws (a full store, a crypto failure) is a failed check, never a stuck page.
+  const result = checked ? await checked.catch((e: unknown): Checked<Verified> => ({ ok: false, reason: `check failed: ${String(e)}` })) : undefined;
   if (result?.ok) {
-    runText(result.bytes, liveUrl(r, o));
+    if (r.kind === 'style') applyStyleText(result.value, path);
+    else runText(result.value);
     report.source = 'live';
   } else {
     if (result) report.reason = result.reason;
-    const shipped = r.shipped && (result ? r.fallback : true);
-    if (!shipped) return report;
-    await runShipped(shippedUrl(r, o));
+    if (!r.shipped || (result && !r.fallback)) return report;
+    if (r.kind === 'style') await linkStyle(shippedUrl(r, o));
+    else await runShipped(shippedUrl(r, o));
     report.source = 'shipped';
   }
-  await settle();
+  if (r.kind === 'script') await settle();
   return report;
 }
 
@@ -127,11 +154,24 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const reg = registry();
   reg.page = o.page;
   const all = RESOURCES[o.page].filter((r) => origin(r, o) !== 'skip');
-  const now = all.filter((r) => !r.onReady);
-  const fetches = now.map((r) => (r.kind === 'script' && origin(r, o) === 'update' ? fetchVerified(r, o) : undefined));
-  for (const [i, r] of now.entries()) reg.report.push(await apply(r, o, fetches[i]));
+  const live = all.filter((r) => origin(r, o) === 'update');
+  // Every fetch starts now, the manifest's with the resources', so checking adds no round trip.
+  // Without Web Crypto nothing could be verified, so nothing is fetched.
+  const checks = new Map<LiveResource, Promise<Checked<Verified>>>();
+  if (live.length) {
+    if (canVerify()) {
+      const manifest = fetchManifest(o);
+      for (const r of live) checks.set(r, fetchVerified(r, o, manifest));
+    } else {
+      const insecure = Promise.resolve<Checked<Verified>>({ ok: false, reason: 'insecure context' });
+      for (const r of live) checks.set(r, insecure);
+    }
+  }
+  for (const r of all.filter((x) => !x.onReady)) reg.report.push(await apply(r, o, checks.get(r)));
   onPageLoaded(() => {
-    for (const r of all.filter((x) => x.onReady)) void apply(r, o, undefined).then((rep) => reg.report.push(rep));
+    void (async () => {
+      for (const r of all.filter((x) => x.onReady)) reg.report.push(await apply(r, o, checks.get(r)));
+    })();
   });
   setBooted();
   return reg.report;

@@ -17,7 +17,7 @@ export interface LiveResource {
   path: string;
   /** Shipped copy relative to the page; null: there is none (site extras). */
   shipped: string | null;
-  /** Scripts only: whether a failed fetch or check runs the shipped copy. Site extras never do. */
+  /** Whether a failed fetch or check uses the shipped copy. Site extras never do. */
   fallback: boolean;
   /** Whether fetches carry the cache-busting `v` key. */
   versioned: boolean;
@@ -46,14 +46,14 @@ export const RESOURCES: Record<PageName, LiveResource[]> = {
     unit('app', '2018/js/'),
     unit('pushes', '2018/js/'),
     ...extras('2018/', 'update', { css: null, js: null }),
-    { name: 'extra', kind: 'style', path: '2018/css/extra.css', shipped: 'css/extra.css', fallback: false, versioned: false, dev: 'shipped', devQuery: 'v=1', onReady: true },
-    { name: 'extra_ios', kind: 'style', path: 'css/extra_ios.css', shipped: 'css/extra_ios.css', fallback: false, versioned: false, dev: 'shipped', iosOnly: true, onReady: true },
+    { name: 'extra', kind: 'style', path: '2018/css/extra.css', shipped: 'css/extra.css', fallback: true, versioned: false, dev: 'shipped', devQuery: 'v=1', onReady: true },
+    { name: 'extra_ios', kind: 'style', path: 'css/extra_ios.css', shipped: 'css/extra_ios.css', fallback: true, versioned: false, dev: 'shipped', iosOnly: true, onReady: true },
   ],
   incidencies: [
     // The extras style sheets apply before the wizard fits its heights; the site's extras script
     // runs after the page's own modules, so the wizard comes before it.
     unit('functions', '2018/incidencies/js/'),
-    { name: 'extres', kind: 'style', path: '2018/incidencies/css/extres.css', shipped: 'incidencies/css/extres.css', fallback: false, versioned: true, dev: 'shipped' },
+    { name: 'extres', kind: 'style', path: '2018/incidencies/css/extres.css', shipped: 'incidencies/css/extres.css', fallback: true, versioned: true, dev: 'shipped' },
     { name: 'extres', kind: 'style', path: '2018/incidencies/{site}/extres.css', shipped: null, fallback: false, versioned: true, dev: 'update' },
     unit('incidencies', '2018/incidencies/js/'),
     { name: 'extres', kind: 'script', path: '2018/incidencies/{site}/extres.js', shipped: 'incidencies/js/extres_poble/extres.js', fallback: false, versioned: true, dev: 'shipped' },

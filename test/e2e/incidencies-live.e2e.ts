@@ -1,19 +1,31 @@
-/** The incident page's live resources: signed copies from the update server, else the shipped ones. */
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+/**
+ * The incident page's live resources: what the signed manifest lists under its
+ * own path, else the shipped copies (no site extras); the wizard works either way.
+ */
+import { appendFileSync, copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { phone, startEnv, type AppEnv } from './harness.ts';
+import { signFolder } from '../../tools/sign.ts';
+import { generateKeyPair, loadPrivateKey, signBytes } from '../../tools/signing.ts';
+import { phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 let updateDir: string;
+let version: number;
+const pem = readFileSync(join(inject('keysDir'), 'test.pem'), 'utf8');
 
 beforeAll(async () => {
   updateDir = mkdtempSync(join(tmpdir(), 'inci-update-'));
   cpSync(join(inject('buildDir'), 'update'), updateDir, { recursive: true });
+  // A site sheet with a relative address, signed: it must still point into the site's folder.
+  appendFileSync(join(updateDir, '2018/incidencies/11/extres.css'), '\n.inci-header { background-image: url(fons.png); }\n');
+  copyFileSync('assets/img/bg_7.png', join(updateDir, '2018/incidencies/11/fons.png'));
+  ({ version } = signFolder(updateDir, pem));
   // Changed after signing: neither may run.
   appendFileSync(join(updateDir, '2018/incidencies/js/incidencies.js'), '\ndocument.title = "tampered";');
-  appendFileSync(join(updateDir, '2018/incidencies/11/extres.js'), '\ndocument.title = "tampered";');
+  copyFileSync(join(updateDir, '2018/incidencies/js/functions.js'), join(updateDir, '2018/incidencies/11/extres.js'));
   env = await startEnv({ updateDir });
 });
 afterAll(async () => {
@@ -21,22 +33,70 @@ afterAll(async () => {
   rmSync(updateDir, { recursive: true, force: true });
 });
 
-it('runs what verifies, the shipped wizard in place of a tampered one, and no site script that fails its check', async () => {
+const ROWS = ['script 2018/incidencies/js/functions.js', 'style 2018/incidencies/css/extres.css', 'style 2018/incidencies/11/extres.css',
+  'script 2018/incidencies/js/incidencies.js', 'script 2018/incidencies/11/extres.js'];
+/** As the folder serves them: the wizard and the site script fail their hashes. */
+const FOLDER: Record<string, string> = {
+  'script 2018/incidencies/js/incidencies.js': 'shipped (hash mismatch)',
+  'script 2018/incidencies/11/extres.js': 'none (hash mismatch)',
+};
+const expected = (changed: Record<string, string> = {}): string[] =>
+  ROWS.map((r) => `${r} ${changed[r] ?? FOLDER[r] ?? 'live'}`);
+const nothingLive = (reason: string): string[] =>
+  ROWS.map((r) => `${r} ${r.includes('/11/') ? 'none' : 'shipped'} (${reason})`);
+
+const foreignManifest = (): Record<string, Buffer> => {
+  const bytes = readFileSync(join(updateDir, 'manifest.json'));
+  return { 'manifest.json.sig': Buffer.from(signBytes(bytes, loadPrivateKey(generateKeyPair().privatePem))) };
+};
+
+/** `store`: what the local store holds before the page starts. */
+type Case = { serve?: () => Record<string, Buffer>; store?: () => Record<string, string>; report: () => string[] };
+const CASES: Array<[string, Case]> = [
+  ['the folder as signed and then tampered', { report: () => expected() }],
+  ['the general extras sheet changed', {
+    serve: () => ({ '2018/incidencies/css/extres.css': Buffer.from('body { display: none; }') }),
+    report: () => expected({ 'style 2018/incidencies/css/extres.css': 'shipped (hash mismatch)' }),
+  }],
+  ['the site extras sheet changed', {
+    serve: () => ({ '2018/incidencies/11/extres.css': Buffer.from('body { display: none; }') }),
+    report: () => expected({ 'style 2018/incidencies/11/extres.css': 'none (hash mismatch)' }),
+  }],
+  ['the manifest signed with another key', { serve: foreignManifest, report: () => nothingLive('bad manifest signature') }],
+  ['an install that has accepted a newer manifest', {
+    store: () => ({ LIVE_VERSION: String(version + 100) }),
+    report: () => nothingLive(`manifest version ${version} below accepted ${version + 100}`),
+  }],
+  // Development mode: shipped copies, but the site sheet still comes from the update server, verified.
+  ['development mode', {
+    store: () => ({ LOCAL: 'true' }),
+    report: () => ROWS.map((r) => `${r} ${r.includes('/11/extres.css') ? 'live' : 'shipped'}`),
+  }],
+];
+
+async function serve(p: PhonePage, files: Record<string, Buffer>): Promise<void> {
+  await p.page.route((u) => u.pathname.includes('/update/'), (route: Route) => {
+    const body = files[new URL(route.request().url()).pathname.replace(/.*?\/update\//, '')];
+    return body ? route.fulfill({ status: 200, contentType: 'text/plain', body }) : route.continue();
+  });
+}
+
+it.each(CASES)('%s: the page uses what verifies and the shipped copies for the rest', async (_what, c) => {
   const p = await phone(env, { bridge: 'test' });
   const { page } = p;
+  if (c.serve) await serve(p, c.serve());
+  if (c.store) await page.addInitScript((entries) => { for (const [k, v] of entries) localStorage.setItem(k, v); }, Object.entries(c.store()));
   await page.goto(`${env.demo.url}incidencies.html?SITE=11&LANG=2`);
   await page.waitForSelector('body.inci-ready');
   const report = await page.evaluate(() => window.__APP__!.report.map((r) => `${r.kind} ${r.path} ${r.source}${r.reason ? ` (${r.reason})` : ''}`));
-  expect(report).toEqual([
-    'script 2018/incidencies/js/functions.js live',
-    'style 2018/incidencies/css/extres.css live',
-    'style 2018/incidencies/11/extres.css live',
-    'script 2018/incidencies/js/incidencies.js shipped (bad signature)',
-    'script 2018/incidencies/11/extres.js none (bad signature)',
-  ]);
+  expect(report).toEqual(c.report());
   expect(await page.title()).not.toBe('tampered');
-  expect(p.requests.some((r) => r.url().includes('/update/2018/incidencies/js/functions.js?v='))).toBe(true);
-  // The shipped wizard works: in Spanish, from the page's LANG.
+  expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+  // A verified sheet's relative address resolves against the folder it came from.
+  const siteSheet = report[2]!.endsWith(' live');
+  const image = await page.evaluate(() => getComputedStyle(document.querySelector('.inci-header')!).backgroundImage);
+  expect(image.includes('/update/2018/incidencies/11/fons.png')).toBe(siteSheet);
+  // The wizard works: in Spanish, from the page's LANG.
   expect(await page.textContent('#boto_nova')).toContain('incidencia');
   await page.tap('#boto_nova');
   await page.waitForSelector('#step_1.shown');

@@ -21,13 +21,13 @@ describe('first start of the main page', () => {
     const rep = await report(p);
     expect(rep.filter((r) => r.kind === 'script').map((r) => `${r.name}:${r.source}`))
       .toEqual(['functions:live', 'continguts:live', 'app:live', 'pushes:live', 'extres:live']);
-    // Every live fetch carries a cache-busting v below 1000, the unit and its signature alike;
-    // the extra sheet, added once the page has loaded, goes without it.
+    // Every live fetch carries a cache-busting v below 1000, the manifest and its signature alike;
+    // the extra sheet goes without it.
     await expect.poll(() => p.requests.some((r) => r.url().includes('/2018/css/extra.css'))).toBe(true);
     const live = p.requests.map((r) => new URL(r.url())).filter((u) => u.pathname.includes('/update/'));
     expect(live.map((u) => u.pathname.replace(/.*\/update\//, '')).sort()).toEqual([
-      '2018/11/extres.css', '2018/11/extres.js', '2018/11/extres.js.sig', '2018/css/extra.css',
-      ...['app', 'continguts', 'functions', 'pushes'].flatMap((n) => [`2018/js/${n}.js`, `2018/js/${n}.js.sig`]),
+      'manifest.json', 'manifest.json.sig', '2018/11/extres.css', '2018/11/extres.js', '2018/css/extra.css',
+      ...['app', 'continguts', 'functions', 'pushes'].map((n) => `2018/js/${n}.js`),
     ].sort());
     for (const u of live) {
       if (u.pathname.endsWith('/extra.css')) expect(u.search).toBe('');
