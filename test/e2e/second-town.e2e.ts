@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTown } from '../../tools/build.ts';
-import { keygen } from '../../tools/keygen.ts';
+import { keygen, type KeyFiles } from '../../tools/keygen.ts';
 import { writeVerificationKey } from '../../tools/town-config.ts';
 import { startDemo, type Demo } from '../../server/main.ts';
 import { serveFile } from '../../server/static.ts';
@@ -18,7 +18,7 @@ import { keysOf, phone, startEnv, type AppEnv } from './harness.ts';
 
 let env: AppEnv;
 let root: string;
-let keyFile: string;
+let keys: KeyFiles;
 
 /** A copy of the shipped town file carrying this run's key, with `edit` applied to its fields. */
 function townFile(name: string, edit: (town: Record<string, unknown>) => void = () => {}): string {
@@ -26,13 +26,13 @@ function townFile(name: string, edit: (town: Record<string, unknown>) => void = 
   const town = JSON.parse(readFileSync('towns/pontnou.json', 'utf8')) as Record<string, unknown>;
   edit(town);
   writeFileSync(path, JSON.stringify(town, null, 2));
-  writeVerificationKey(path, readFileSync(keyFile.replace(/\.pem$/, '.pub'), 'utf8').trim());
+  writeVerificationKey(path, keys.publicSpki);
   return path;
 }
 
 async function build(town: string): Promise<string> {
   const out = join(root, 'dist', town.replace(/^.*\/|\.json$/g, ''));
-  await buildTown({ townConfig: town, outDir: out, signingKey: keyFile, quiet: true });
+  await buildTown({ townConfig: town, outDir: out, signingKey: keys.privatePath, quiet: true });
   return out;
 }
 
@@ -53,7 +53,7 @@ async function open(url: string) {
 beforeAll(async () => {
   env = await startEnv();
   root = mkdtempSync(join(tmpdir(), 'town-second-'));
-  keyFile = keygen(join(root, 'keys'), 'pontnou').privatePath;
+  keys = keygen(join(root, 'keys'), 'pontnou');
 });
 
 afterAll(async () => {
