@@ -4,11 +4,13 @@
  * (/visita) and the image upload (/upload); the same under /dev/ for
  * development builds.
  *
- *   PORT=8080 DATA_DIR=data APP_DIR=dist/app UPDATE_DIR=dist/update
+ *   PORT=8080 DATA_DIR=data TOWN_CONFIG=towns/vilaroca.json   serves dist/vilaroca/{app,update}
+ *   OUT_DIR=<a build's folder>, or APP_DIR and UPDATE_DIR, name the folders instead
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { DEFAULT_TOWN, townOutDir } from '../tools/town-paths.ts';
 import { openDb, type Db } from './db.ts';
 import { cors, httpError, isHttpError, sendError, sendJson, type HttpError } from './http.ts';
 import { serveFile } from './static.ts';
@@ -97,12 +99,13 @@ export function startDemo(o: DemoOptions): Promise<Demo> {
 }
 
 export function optionsFromEnv(env = process.env): DemoOptions {
+  const out = env.OUT_DIR ?? townOutDir(env.TOWN_CONFIG ?? DEFAULT_TOWN);
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR ?? 'data'),
-    appDir: resolve(env.APP_DIR ?? 'dist/app'),
-    updateDir: resolve(env.UPDATE_DIR ?? 'dist/update'),
+    appDir: resolve(env.APP_DIR ?? join(out, 'app')),
+    updateDir: resolve(env.UPDATE_DIR ?? join(out, 'update')),
   };
 }
 

@@ -1,15 +1,15 @@
 /**
- * Builds one town: dist/app (the static app) and dist/update (the update
+ * Builds one town: <out>/app (the static app) and <out>/update (the update
  * server's folder). Each unit is bundled on its own as a classic script; files
  * owned by an earlier unit of the page are left out and read from the registry.
  *
  * The update folder gets a manifest of its scripts and sheets, signed when a
  * signing key is given.
  *
- *   TOWN_CONFIG=towns/x.json  SIGNING_KEY=keys/x.pem  [VERIFICATION_KEY=<spki>]  [UPDATE_VERSION=<n>]  [OUT_DIR=dist]
+ *   TOWN_CONFIG=towns/x.json  SIGNING_KEY=keys/x.pem  [VERIFICATION_KEY=<spki>]  [UPDATE_VERSION=<n>]  [OUT_DIR=dist/x]
  */
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import type { TownConfig } from '../src/boot/config.ts';
@@ -20,6 +20,7 @@ import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { parseVersion, timeVersion, writeManifest } from './manifest.ts';
 import { buildLazy } from './lazy.ts';
 import { bundleScript } from './script.ts';
+import { DEFAULT_TOWN, townOutDir } from './town-paths.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
@@ -173,8 +174,10 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   const config = loadTownConfig(o.townConfig);
   if (o.verificationKey) config.VERIFICATION_KEY = o.verificationKey;
   const key = o.signingKey ? loadPrivateKey(readFileSync(o.signingKey, 'utf8')) : undefined;
-  if (key && publicSpkiOf(key) !== config.VERIFICATION_KEY) {
-    throw new Error('SIGNING_KEY does not match the VERIFICATION_KEY the build embeds: signed units would never verify');
+  if (key && o.signingKey && publicSpkiOf(key) !== config.VERIFICATION_KEY) {
+    const embedded = o.verificationKey ? 'the VERIFICATION_KEY given' : `the VERIFICATION_KEY of ${o.townConfig}`;
+    throw new Error(`SIGNING_KEY ${o.signingKey} does not match ${embedded}, which the build embeds: signed units would never verify. `
+      + `To put its public key into the town file: npm run keygen -- ${basename(o.signingKey, '.pem')} --town ${o.townConfig}`);
   }
   const appDir = join(o.outDir, 'app');
   const updateDir = join(o.outDir, 'update');
@@ -259,16 +262,18 @@ function copyExtras(site: number, updateDir: string): void {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const started = Date.now();
   const version = process.env.UPDATE_VERSION;
+  const townConfig = process.env.TOWN_CONFIG ?? DEFAULT_TOWN;
+  const outDir = process.env.OUT_DIR ?? townOutDir(townConfig);
   Promise.resolve().then(() => buildTown({
-    townConfig: process.env.TOWN_CONFIG ?? 'towns/vilaroca.json',
-    outDir: process.env.OUT_DIR ?? 'dist',
+    townConfig,
+    outDir,
     signingKey: process.env.SIGNING_KEY || undefined,
     verificationKey: process.env.VERIFICATION_KEY || undefined,
     updateVersion: version ? parseVersion(version, 'UPDATE_VERSION') : undefined,
   })).then((report) => {
     for (const [name, s] of Object.entries(report.units)) console.log(`${name.padEnd(22)} ${String(s.bytes).padStart(7)} B  ${String(s.gzip).padStart(6)} B gzip`);
     const { version: v, signed } = report.manifest;
-    console.log(`built in ${Date.now() - started} ms, update manifest version ${v}${signed ? ', signed' : ', NOT signed (set SIGNING_KEY)'}`);
+    console.log(`built in ${Date.now() - started} ms, update manifest version ${v}${signed ? ', signed' : ', NOT signed (set SIGNING_KEY)'}: ${join(outDir, 'app')} and ${join(outDir, 'update')}`);
   }, (e: Error) => {
     console.error(`build failed: ${e.message}`);
     process.exit(1);

@@ -1,5 +1,5 @@
 /** Reads and validates a town's build configuration; errors name the field. */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { Ajv, type ErrorObject } from 'ajv';
 import type { TownConfig } from '../src/boot/config.ts';
 
@@ -35,4 +35,17 @@ export function parseTownConfig(text: string, source: string): TownConfig {
 
 export function loadTownConfig(path: string): TownConfig {
   return parseTownConfig(readFileSync(path, 'utf8'), path);
+}
+
+/**
+ * Puts a public key into a town file's VERIFICATION_KEY, leaving the rest of
+ * the file as it was written; the result must still be a valid town file.
+ */
+export function writeVerificationKey(path: string, spki: string): void {
+  const text = readFileSync(path, 'utf8');
+  const field = /("VERIFICATION_KEY"\s*:\s*)"[^"]*"/;
+  if (!field.test(text)) throw new Error(`${path}: missing field VERIFICATION_KEY`);
+  const updated = text.replace(field, (_m, head: string) => `${head}${JSON.stringify(spki)}`);
+  if (parseTownConfig(updated, path).VERIFICATION_KEY !== spki) throw new Error(`${path}: VERIFICATION_KEY could not be set`);
+  writeFileSync(path, updated);
 }
