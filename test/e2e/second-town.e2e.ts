@@ -33,7 +33,8 @@ beforeAll(async () => {
     verificationKey: readFileSync(keys.publicPath, 'utf8').trim(),
   });
   plain = createServer((req, res) => {
-    if (!serveFile(res, join(out, 'app'), new URL(req.url ?? '/', 'http://x').pathname, 'no-cache')) res.writeHead(404).end();
+    void serveFile(req, res, join(out, 'app'), new URL(req.url ?? '/', 'http://x').pathname, 'revalidate')
+      .then((found) => { if (!found) res.writeHead(404).end(); });
   });
   await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
   appUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
