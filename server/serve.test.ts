@@ -10,10 +10,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type Demo } from './main.ts';
 
 vi.mock('node:fs/promises', async (importOriginal) => {
-  const fs = await importOriginal<typeof import('node:fs/promises')>();
+  const fs = await importOriginal<typeof fsp>();
   return { ...fs, open: vi.fn(fs.open) };
 });
-const realOpen = (await vi.importActual<typeof import('node:fs/promises')>('node:fs/promises')).open;
+const realOpen = (await vi.importActual<typeof fsp>('node:fs/promises')).open;
 
 let root: string;
 let demo: Demo;
