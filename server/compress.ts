@@ -1,7 +1,7 @@
 /**
  * Content coding of text answers by the request's Accept-Encoding: brotli,
  * else gzip, else the bytes as they are. Answers made per request are coded
- * quickly; static files are coded once at the highest setting and kept.
+ * quickly; static files are coded once per version and kept (by static.ts).
  */
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
@@ -38,10 +38,14 @@ export function pickCoding(accept: string | string[] | undefined): Coding {
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** The best coding of a static file; done off the main thread, once per file version. */
+/**
+ * The coding of a static file, off the main thread, once per file version. Brotli's
+ * top settings save under 10% more on the app's scripts for some 20 times the
+ * work, which the first request of each file would wait for after every start.
+ */
 export function compressStatic(raw: Buffer, coding: Exclude<Coding, 'identity'>): Promise<Buffer> {
   return coding === 'br'
-    ? brotliAsync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    ? brotliAsync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
     : gzipAsync(raw, { level: 9 });
 }
 
