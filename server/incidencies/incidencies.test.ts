@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { startDemo, type Demo } from '../main.ts';
 import { buildUrl, type Query } from '../../src/shell/api.ts';
 import { council } from '../../tools/council.ts';
 import { UPLOAD_LIMIT } from './upload.ts';
+import { openDb, sha256Hex } from '../db.ts';
 
 // A 1×1 JPEG, and the same cut short (as an upload that broke off).
 const JPEG = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxD/2Q==';
@@ -214,6 +216,22 @@ describe('reports', () => {
       vi.useRealTimers();
     }
     demo = await start();
+  });
+
+  it('opens a database kept before photos had their hash, and gives its photos one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'inci-old-'));
+    try {
+      const old = new Database(join(dir, 'demo.sqlite'));
+      old.exec(`CREATE TABLE incidencia_fotos (ref TEXT PRIMARY KEY, jpeg BLOB NOT NULL,
+        at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')), incidencia INTEGER)`);
+      old.prepare('INSERT INTO incidencia_fotos (ref, jpeg) VALUES (?, ?)').run('a'.repeat(24), Buffer.from(JPEG, 'base64'));
+      old.close();
+      const db = openDb(dir);
+      expect(db.prepare('SELECT sha256 FROM incidencia_fotos').get()).toEqual({ sha256: sha256Hex(Buffer.from(JPEG, 'base64')) });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('gives the page its texts in each language', async () => {
