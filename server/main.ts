@@ -105,7 +105,8 @@ function missingPage(res: ServerResponse): void {
 export function startDemo(o: DemoOptions): Promise<Demo> {
   const db = openDb(o.dataDir);
   const now = o.now ?? Date.now;
-  const sweep = (): void => { sweepPhotos(db, now()); };
+  // A sweep that fails (a busy database) is tried again on the next round, never taking the server down.
+  const sweep = (): void => { try { sweepPhotos(db, now()); } catch (e) { console.error(e); } };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
   sweeper.unref();
