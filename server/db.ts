@@ -1,5 +1,6 @@
 /** The demo's SQLite database, in a data folder chosen by a setting. */
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +28,7 @@ const SCHEMA: string[] = [
   `CREATE TABLE IF NOT EXISTS incidencia_fotos (
      ref TEXT PRIMARY KEY,
      jpeg BLOB NOT NULL,
+     sha256 TEXT,
      at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
      incidencia INTEGER
    )`,
@@ -45,11 +47,29 @@ const SCHEMA: string[] = [
   'CREATE INDEX IF NOT EXISTS incidencies_device ON incidencies (site, uuid, token)',
 ];
 
+/** Columns added after their table first shipped: added to an older database when it is opened. */
+const ADDED_COLUMNS: Array<{ table: string; column: string; decl: string; fill?: string }> = [
+  // The photo's content hash, which recognises the same photo uploaded again.
+  { table: 'incidencia_fotos', column: 'sha256', decl: 'TEXT', fill: 'UPDATE incidencia_fotos SET sha256 = sha256_hex(jpeg) WHERE sha256 IS NULL' },
+];
+
+export const sha256Hex = (b: Uint8Array): string => createHash('sha256').update(b).digest('hex');
+
+function addColumns(db: Db): void {
+  for (const c of ADDED_COLUMNS) {
+    const has = (db.prepare(`PRAGMA table_info(${c.table})`).all() as Array<{ name: string }>).some((r) => r.name === c.column);
+    if (!has) db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`);
+    if (c.fill) db.exec(c.fill);
+  }
+}
+
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'demo.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  db.function('sha256_hex', { deterministic: true }, (b: unknown) => (b instanceof Uint8Array ? sha256Hex(b) : null));
   for (const s of SCHEMA) db.exec(s);
+  addColumns(db);
   return db;
 }

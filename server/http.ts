@@ -1,5 +1,6 @@
 /** Small helpers for the demo services' answers. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendCoded } from './compress.ts';
 
 export interface HttpError { status: number; message: string }
 
@@ -16,9 +17,7 @@ export function cors(res: ServerResponse): void {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(text);
+  sendCoded(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, JSON.stringify(body));
 }
 
 export function sendError(res: ServerResponse, e: HttpError): void {

@@ -13,10 +13,13 @@ import { join, resolve } from 'node:path';
 import { DEFAULT_TOWN, townOutDir } from '../tools/town-paths.ts';
 import { openDb, type Db } from './db.ts';
 import { cors, httpError, isHttpError, sendError, sendJson, type HttpError } from './http.ts';
+import { sendCoded } from './compress.ts';
 import { serveFile } from './static.ts';
 import { CONTENT_API, dispatch } from './api/index.ts';
+import type { ApiContext } from './api/types.ts';
 import { countVisit } from './visits.ts';
 import { ROUTES, type Route } from './routes.ts';
+import { sweepPhotos } from './incidencies/store.ts';
 
 export interface DemoOptions {
   port: number;
@@ -24,6 +27,8 @@ export interface DemoOptions {
   dataDir: string;
   appDir: string;
   updateDir: string;
+  /** The clock, in ms; tests move it (Date.now when not given). */
+  now?: () => number;
 }
 
 export interface Demo {
@@ -33,42 +38,66 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-type Endpoint = (req: IncomingMessage, res: ServerResponse, q: URLSearchParams, db: Db, dev: boolean) => unknown;
+type Endpoint = Route['handle'];
 
 const ENDPOINTS: Record<string, Endpoint> = {
-  api: (_req, _res, q, db, dev) => dispatch(CONTENT_API, q, { db, dev }),
-  visita: (_req, _res, q, db, dev) => countVisit(db, q, dev),
+  api: (_req, _res, q, ctx) => dispatch(CONTENT_API, q, ctx),
+  visita: (_req, _res, q, ctx) => countVisit(ctx.db, q, ctx.dev),
   ...Object.fromEntries(ROUTES.map((r: Route) => [r.name, r.handle])),
 };
 
-async function handle(o: DemoOptions, db: Db, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://demo');
-  let path = url.pathname;
+const METHODS = ['GET', 'POST', 'HEAD', 'OPTIONS'];
+
+/** Photos that no report took are looked for this often (and at start). */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** The request's address, or null when it cannot be read as one (a malformed request line). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    const url = new URL(req.url ?? '/', 'http://demo');
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+async function handle(o: DemoOptions, db: Db, now: () => number, req: IncomingMessage, res: ServerResponse): Promise<void> {
   cors(res);
+  if (!METHODS.includes(req.method ?? '')) {
+    res.setHeader('Allow', METHODS.join(', '));
+    throw httpError(405, 'method not allowed');
+  }
+  const url = requestUrl(req);
+  if (!url) throw httpError(400, 'malformed request address');
+  let path = url.pathname;
   if (req.method === 'OPTIONS') { res.writeHead(204).end(); return; }
   const dev = path.startsWith('/dev/');
   if (dev) path = path.slice(4);
   const name = path.replace(/^\/+|\/+$/g, '');
   const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
   if (endpoint) {
-    const body = await endpoint(req, res, url.searchParams, db, dev);
+    const ctx: Required<ApiContext> = { db, dev, now };
+    const body = await endpoint(req, res, url.searchParams, ctx);
     if (!res.headersSent) sendJson(res, 200, body);
     return;
   }
-  if (req.method !== 'GET' && req.method !== 'HEAD') throw httpError(405, 'method not allowed');
+  if (req.method === 'POST') {
+    res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+    throw httpError(405, 'method not allowed');
+  }
   if (path.startsWith('/update/')) {
-    if (serveFile(res, o.updateDir, path.slice('/update'.length), 'no-store')) return;
+    if (await serveFile(req, res, o.updateDir, path.slice('/update'.length), 'no-store')) return;
     throw httpError(404, 'not found');
   }
-  if (serveFile(res, o.appDir, path, 'no-cache')) return;
+  if (await serveFile(req, res, o.appDir, path, 'revalidate')) return;
   if (path.endsWith('.html')) { missingPage(res); return; }
   throw httpError(404, 'not found');
 }
 
 /** A page of the app that this build does not have yet: say so and lead back, rather than a bare 404. */
 function missingPage(res: ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(`<!doctype html><html lang="ca"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+  sendCoded(res, 404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, `<!doctype html><html lang="ca"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>No disponible</title><body style="font-family:system-ui,sans-serif;margin:0;display:grid;place-items:center;min-height:100vh;background:#f5f6f8;color:#1d2430;text-align:center">
 <main style="padding:24px"><h1 style="font-size:20px">Aquesta secció encara no està disponible</h1>
 <p style="color:#5f6b7a">Torneu-hi més endavant.</p>
@@ -77,8 +106,14 @@ function missingPage(res: ServerResponse): void {
 
 export function startDemo(o: DemoOptions): Promise<Demo> {
   const db = openDb(o.dataDir);
+  const now = o.now ?? Date.now;
+  // A sweep that fails (a busy database) is tried again on the next round, never taking the server down.
+  const sweep = (): void => { try { sweepPhotos(db, now()); } catch (e) { console.error(e); } };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
   const server = createServer((req, res) => {
-    handle(o, db, req, res).catch((e: unknown) => {
+    handle(o, db, now, req, res).catch((e: unknown) => {
       const err: HttpError = isHttpError(e) ? e : httpError(500, 'internal error');
       if (!isHttpError(e)) console.error(e);
       if (!res.headersSent) sendError(res, err);
@@ -92,7 +127,11 @@ export function startDemo(o: DemoOptions): Promise<Demo> {
         server,
         db,
         url: `http://${o.host ?? '127.0.0.1'}:${port}/`,
-        close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => { db.close(); done(); }); }),
+        close: () => new Promise((done) => {
+          clearInterval(sweeper);
+          server.closeAllConnections();
+          server.close(() => { db.close(); done(); });
+        }),
       });
     });
   });

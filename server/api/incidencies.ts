@@ -4,7 +4,8 @@
  */
 import { httpError, need, needInt } from '../http.ts';
 import { incidenciesLocales } from '../fixtures/incidencies-locales.ts';
-import { countDeviceReports, deviceReports, insertReport, photoExists, STATES, type ReportRow } from '../incidencies/store.ts';
+import { countDeviceReports, deviceReports, storeReport, STATES, type ReportRow } from '../incidencies/store.ts';
+import { siteName } from '../fixtures/sites.ts';
 import type { Handler } from './types.ts';
 
 const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, dni: 20, missatge: 5000 };
@@ -17,9 +18,13 @@ function text(q: URLSearchParams, key: string): string {
   return v;
 }
 
+/** A decimal number as the app writes one (String of a number: "41.39", "-0.5", "1e-7"); no hex, blanks or Infinity. */
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+
 function degrees(q: URLSearchParams, key: string, max: number): number {
-  const v = Number(need(q, key));
-  if (!Number.isFinite(v) || Math.abs(v) > max) throw httpError(400, `key ${key} must be a number of degrees`);
+  const text = need(q, key);
+  const v = Number(text);
+  if (!DECIMAL.test(text) || !Number.isFinite(v) || Math.abs(v) > max) throw httpError(400, `key ${key} must be a number of degrees within ±${max}`);
   return v;
 }
 
@@ -28,19 +33,21 @@ export const defaults_incidencies: Handler = (q) => {
   return { items: { LOCALES: incidenciesLocales(needInt(q, 'lang')) } };
 };
 
-export const incidencia: Handler = (q, { db, dev }) => {
+export const incidencia: Handler = (q, { db, dev, now = Date.now }) => {
   const r = {
     site: needInt(q, 'site'),
     so: text(q, 'so'), uuid: text(q, 'uuid'), token: text(q, 'token'),
     nom: text(q, 'nom'), telefon: text(q, 'telefon'), mail: text(q, 'mail'), dni: text(q, 'dni'), missatge: text(q, 'missatge'),
+    // The report carries the wizard's position as it is named: latitude under lat, longitude under lon.
     lat: degrees(q, 'lat', 90), lon: degrees(q, 'lon', 180),
     foto: text(q, 'foto'),
     dev,
   };
+  if (siteName(r.site) === undefined) throw httpError(400, `unknown site: ${r.site}`);
   if (r.nom === '' || r.telefon === '') throw httpError(400, 'nom and telefon are required');
-  if (r.foto !== '' && !photoExists(db, r.foto)) throw httpError(400, 'unknown photo reference');
-  const id = insertReport(db, r);
-  return { items: { rebut: 1, id: String(id) } };
+  const stored = storeReport(db, r, now());
+  if ('error' in stored) throw httpError(400, stored.error === 'unknown photo' ? 'unknown photo reference' : 'that photo belongs to another report');
+  return { items: { rebut: 1, id: String(stored.id) } };
 };
 
 /** A device is known by its id: without one no reports are listed, not even those of other empty ids. */

@@ -4,7 +4,7 @@
  * with their report, so a restart loses nothing.
  */
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db.ts';
+import { sha256Hex, type Db } from '../db.ts';
 
 /** The states a council can set: the text shown, the icon's name and the colour class. */
 export const STATES: Record<string, { estat: string; icona: string; color: string }> = {
@@ -22,9 +22,18 @@ export interface Report {
 
 export interface ReportRow extends Omit<Report, 'dev'> { id: number; at: string; estat: string; observacions: string }
 
-export function savePhoto(db: Db, jpeg: Buffer): string {
+/** A time as the database keeps it (the same text SQLite's own default writes), so texts compare as times. */
+export const dbTime = (ms: number): string => new Date(ms).toISOString();
+
+/** A repeat of a report sent within this time is the same report (its answer was lost and the user sent again). */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
+/** Photos that no report took within this time are removed. */
+export const PHOTO_KEEP_MS = 24 * 60 * 60 * 1000;
+
+export function savePhoto(db: Db, jpeg: Buffer, now: number): string {
   const ref = randomBytes(12).toString('hex');
-  db.prepare('INSERT INTO incidencia_fotos (ref, jpeg) VALUES (?, ?)').run(ref, jpeg);
+  db.prepare('INSERT INTO incidencia_fotos (ref, jpeg, sha256, at) VALUES (?, ?, ?, ?)').run(ref, jpeg, sha256Hex(jpeg), dbTime(now));
   return ref;
 }
 
@@ -33,17 +42,45 @@ export function photo(db: Db, ref: string): Buffer | undefined {
   return row?.jpeg;
 }
 
-export const photoExists = (db: Db, ref: string): boolean => !!db.prepare('SELECT 1 FROM incidencia_fotos WHERE ref = ?').get(ref);
+export type Stored = { id: number } | { error: 'unknown photo' | 'photo taken' };
 
-export function insertReport(db: Db, r: Report): number {
-  const run = db.transaction(() => {
-    const info = db.prepare(`INSERT INTO incidencies (site, so, uuid, token, nom, telefon, mail, dni, missatge, lat, lon, foto, dev)
-      VALUES (@site, @so, @uuid, @token, @nom, @telefon, @mail, @dni, @missatge, @lat, @lon, @foto, @dev)`).run({ ...r, dev: r.dev ? 1 : 0 });
+/**
+ * Keeps a report, unless the same device sent the same report (same texts,
+ * position and photo content) a moment ago: then that one is the answer, so a
+ * send whose answer was lost and is sent again is kept once. The retry uploads
+ * its photo again, so photos compare by content, not by reference. A photo
+ * belongs to one report only.
+ */
+export function storeReport(db: Db, r: Report, now: number): Stored {
+  const run = db.transaction((): Stored => {
+    let hash = '';
+    if (r.foto) {
+      const p = db.prepare('SELECT sha256, incidencia FROM incidencia_fotos WHERE ref = ?').get(r.foto) as { sha256: string; incidencia: number | null } | undefined;
+      if (!p) return { error: 'unknown photo' };
+      hash = p.sha256;
+    }
+    const repeat = db.prepare(`SELECT i.id FROM incidencies i LEFT JOIN incidencia_fotos f ON f.ref = i.foto
+      WHERE i.site = @site AND i.uuid = @uuid AND i.token = @token AND i.dev = @dev
+        AND i.nom = @nom AND i.telefon = @telefon AND i.mail = @mail AND i.dni = @dni AND i.missatge = @missatge
+        AND i.lat = @lat AND i.lon = @lon AND COALESCE(f.sha256, '') = @hash AND i.at >= @since
+      ORDER BY i.id DESC LIMIT 1`).get({ ...r, dev: r.dev ? 1 : 0, hash, since: dbTime(now - REPEAT_WINDOW_MS) }) as { id: number } | undefined;
+    if (repeat) return { id: repeat.id };
+    if (r.foto) {
+      const taken = db.prepare('SELECT 1 FROM incidencia_fotos WHERE ref = ? AND incidencia IS NOT NULL').get(r.foto);
+      if (taken) return { error: 'photo taken' };
+    }
+    const info = db.prepare(`INSERT INTO incidencies (at, site, so, uuid, token, nom, telefon, mail, dni, missatge, lat, lon, foto, dev)
+      VALUES (@at, @site, @so, @uuid, @token, @nom, @telefon, @mail, @dni, @missatge, @lat, @lon, @foto, @dev)`).run({ ...r, at: dbTime(now), dev: r.dev ? 1 : 0 });
     const id = Number(info.lastInsertRowid);
     if (r.foto) db.prepare('UPDATE incidencia_fotos SET incidencia = ? WHERE ref = ?').run(id, r.foto);
-    return id;
+    return { id };
   });
   return run();
+}
+
+/** Removes the photos uploaded more than a day ago that no report took; returns how many went. */
+export function sweepPhotos(db: Db, now: number): number {
+  return db.prepare('DELETE FROM incidencia_fotos WHERE incidencia IS NULL AND at < ?').run(dbTime(now - PHOTO_KEEP_MS)).changes;
 }
 
 /** The reports of one device (its push token and device id), newest first. */

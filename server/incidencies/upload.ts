@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { httpError, readBody } from '../http.ts';
 import type { Db } from '../db.ts';
+import { jpegSize } from './jpeg.ts';
 import { photo, savePhoto } from './store.ts';
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -15,7 +16,7 @@ function sendText(res: ServerResponse, text: string): void {
   res.end(text);
 }
 
-export async function upload(req: IncomingMessage, res: ServerResponse, db: Db): Promise<void> {
+export async function upload(req: IncomingMessage, res: ServerResponse, db: Db, now: number): Promise<void> {
   if (req.method !== 'POST') throw httpError(405, 'POST a form with the field foto');
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded') throw httpError(415, 'the body must be application/x-www-form-urlencoded');
@@ -31,8 +32,8 @@ export async function upload(req: IncomingMessage, res: ServerResponse, db: Db):
   const clean = foto.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(clean)) throw httpError(400, 'foto must be base64');
   const jpeg = Buffer.from(clean, 'base64');
-  if (jpeg.length < 4 || jpeg[0] !== 0xff || jpeg[1] !== 0xd8 || jpeg[2] !== 0xff) throw httpError(400, 'foto must be a JPEG image');
-  sendText(res, savePhoto(db, jpeg));
+  if (!jpegSize(jpeg)) throw httpError(400, 'foto must be a whole JPEG image');
+  sendText(res, savePhoto(db, jpeg, now));
 }
 
 export function servePhoto(res: ServerResponse, q: URLSearchParams, db: Db): void {

@@ -142,6 +142,52 @@ describe('incident page', () => {
     await p.context.close();
   });
 
+  it('keeps one report when its answer was lost and the user sends it again', async () => {
+    const p = await open('SITE=11&LANG=1&lat=41.39&lon=2.17&meves_inci=1');
+    const { page } = p;
+    const missatge = 'Semàfor espatllat al carrer Major';
+    const stored = (): Array<{ id: number; foto: string }> =>
+      env.demo.db.prepare('SELECT id, foto FROM incidencies WHERE missatge = ?').all(missatge) as Array<{ id: number; foto: string }>;
+    // The first report reaches the server, but its answer never reaches the page.
+    let reports = 0;
+    await page.route(/opt=incidencia&/, async (r) => {
+      if (++reports > 1) { await r.continue(); return; }
+      await r.fetch();
+      await r.abort();
+    });
+    await page.evaluate((d) => window.__bridgeDriver!.queuePicture(d), await jpeg(page));
+    await page.tap('#boto_nova');
+    await expect.poll(() => page.textContent('#seguent_1_label')).toBe('Continua sense foto');
+    await page.tap('#foto');
+    await page.waitForSelector('#foto.has-photo');
+    await page.tap('#seguent_1');
+    await page.waitForSelector('#seguent_2:not(.disabled)');
+    await fillForm(page, missatge);
+    await page.tap('#enviar');
+    const alert = page.locator('dialog.app-alert');
+    await alert.waitFor();
+    expect(stored()).toHaveLength(1);
+
+    await alert.locator('button').click();
+    await page.waitForSelector('#final.shown');
+    expect([reports, uploads(p)]).toEqual([2, 2]);
+    const [report] = stored();
+    expect(stored()).toHaveLength(1);
+    // The retry uploaded the same picture again; the report keeps the first upload, the second is left to be removed.
+    const photos = env.demo.db.prepare(`SELECT ref, incidencia FROM incidencia_fotos
+      WHERE sha256 = (SELECT sha256 FROM incidencia_fotos WHERE ref = ?) AND (incidencia IS NULL OR incidencia = ?) ORDER BY at`).all(report!.foto, report!.id);
+    expect(photos).toEqual([{ ref: report!.foto, incidencia: report!.id }, { ref: expect.any(String), incidencia: null }]);
+
+    await page.reload();
+    await page.waitForSelector('body.inci-ready');
+    await page.evaluate(() => window.__bridgeDriver!.ready());
+    await page.waitForSelector('#myinci_badge:not([hidden])');
+    await page.tap('#myinci');
+    await page.waitForSelector('.inci_box');
+    expect(await page.locator('.inci_box', { hasText: missatge }).count()).toBe(1);
+    await p.context.close();
+  });
+
   it('gives up on a server that takes the upload or the report and never answers, keeping everything for the retry', async () => {
     const p = await open('SITE=15&LANG=1&lat=41.39&lon=2.17');
     const { page } = p;

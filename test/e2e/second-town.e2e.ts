@@ -96,7 +96,8 @@ describe('with absolute addresses, its app on a plain static server', () => {
       for (const f of ['URL_API', 'URL_API_CULTURA', 'URL_API_SERVER2', 'URL_API_FILE', 'UPDATE_SERVER']) t[f] = absolute(t[f]);
     }));
     plain = createServer((req, res) => {
-      if (!serveFile(res, join(out, 'app'), new URL(req.url ?? '/', 'http://x').pathname, 'no-cache')) res.writeHead(404).end();
+      void serveFile(req, res, join(out, 'app'), new URL(req.url ?? '/', 'http://x').pathname, 'revalidate')
+        .then((found) => { if (!found) res.writeHead(404).end(); });
     });
     await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
     appUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
