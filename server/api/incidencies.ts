@@ -5,7 +5,7 @@
 import { httpError, need, needInt } from '../http.ts';
 import { incidenciesLocales } from '../fixtures/incidencies-locales.ts';
 import { countDeviceReports, deviceReports, storeReport, STATES, type ReportRow } from '../incidencies/store.ts';
-import { siteName } from '../fixtures/sites.ts';
+import { takesReports } from '../fixtures/sites.ts';
 import type { Handler } from './types.ts';
 
 const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, dni: 20, missatge: 5000 };
@@ -43,7 +43,7 @@ export const incidencia: Handler = (q, { db, dev, now = Date.now }) => {
     foto: text(q, 'foto'),
     dev,
   };
-  if (siteName(r.site) === undefined) throw httpError(400, `unknown site: ${r.site}`);
+  if (!takesReports(r.site)) throw httpError(400, `unknown site: ${r.site}`);
   if (r.nom === '' || r.telefon === '') throw httpError(400, 'nom and telefon are required');
   const stored = storeReport(db, r, now());
   if ('error' in stored) throw httpError(400, stored.error === 'unknown photo' ? 'unknown photo reference' : 'that photo belongs to another report');

@@ -89,7 +89,7 @@ describe('reports', () => {
     ['a latitude out of range', report({ lat: '91' })],
     ['an unknown photo', report({ foto: 'ffffffffffffffffffffffff' })],
     ['a site that is no number', report({ site: '1 OR 1=1' })],
-    ['a site the demo has no town for', report({ site: '18' })],
+    ['a site the demo takes no reports for', report({ site: '99' })],
     ['a latitude that is no number', report({ lat: 'abc' })],
     ['a latitude in hex', report({ lat: '0x10' })],
     ['a latitude with blanks', report({ lat: ' 41.39' })],
