@@ -27,6 +27,8 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
 };
 
 /**
