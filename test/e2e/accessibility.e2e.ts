@@ -3,7 +3,7 @@
  * no serious or critical violation on the main page's sections, the language
  * menu, the alerts, the incident wizard's steps and my incidents.
  */
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 import { insertReport, setState } from '../../server/incidencies/store.ts';
@@ -32,12 +32,24 @@ async function openMain(lang = ''): Promise<PhonePage> {
   return p;
 }
 
+/** Moves the keyboard focus on by one: what has it, and whether a ring of 2 px or more shows it. */
+async function tabbedRing(page: Page): Promise<{ on: string; ring: boolean }> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    return { on: el === document.body ? 'nothing' : el.id || el.className, ring: s.outlineStyle === 'solid' && parseFloat(s.outlineWidth) >= 2 };
+  });
+}
+
 describe('accessibility of the main page', () => {
   it('home screen in each language, and the language menu', async () => {
     for (const [lang, query] of [['Catalan', ''], ['Spanish', '?id=11&LANG=2'], ['English', '?id=11&LANG=3']] as const) {
       const p = await openMain(query);
       await expectAccessible(p.page, `home screen in ${lang}`);
       if (lang === 'Catalan') {
+        // The keyboard's focus shows on the first control, the language control.
+        expect(await tabbedRing(p.page)).toEqual({ on: 'header_left lang_toggle', ring: true });
         await p.page.locator('.lang_toggle').tap();
         await p.page.waitForSelector('.lang_mask');
         await p.page.waitForTimeout(300);
@@ -129,6 +141,7 @@ describe('accessibility of the incident page', () => {
     const { page, context } = await open('SITE=11&LANG=1&lat=41.5316&lon=2.4110&meves_inci=1&inci_ajuda=1', 'a11y-wizard');
     await page.waitForSelector('#myinci_badge:not([hidden])');
     await expectAccessible(page, 'incident start screen');
+    expect(await tabbedRing(page)).toEqual({ on: 'header_back', ring: true });
     await page.tap('#boto_ajuda');
     await page.waitForSelector('.help-slide');
     await expectAccessible(page, 'incident help window');
