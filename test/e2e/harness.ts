@@ -104,10 +104,11 @@ interface AxeViolation {
 }
 
 /**
- * Runs axe-core over the page as it is shown and fails on any serious or critical
- * violation, listing each rule with the elements that break it. Only the screen
- * in front is judged: axe leaves out what is hidden, and text over a photo is
- * beyond it (it reports that as undecided, not as a violation).
+ * Runs axe-core over the page as it is shown and fails the test on any serious
+ * or critical violation, listing each rule with the elements that break it. The
+ * test goes on to its other screens, so one run lists the findings of them all.
+ * Only the screen in front is judged: axe leaves out what is hidden, and text
+ * over a photo is beyond it (it reports that as undecided, not as a violation).
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
