@@ -49,6 +49,51 @@ try {
   await settled(page, false);
   await page.screenshot({ path: join(DOCS, 'section.png') });
 
+  // A poll answered: the results, with a count that agrees with its number.
+  await page.evaluate(() => { location.hash = '#?seccio=enquestes&direccio=right&id=1'; });
+  await settled(page, true);
+  await page.locator('.enq_resposta[attr_id="12"]').tap();
+  await page.locator('.enq_votar').tap();
+  await page.locator('.enq_resultats_boto').tap();
+  await page.waitForSelector('.enq_resultat');
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: join(DOCS, 'poll-results.png') });
+
+  // The proclamations: the festival's days are the agenda's.
+  await page.evaluate(() => { location.hash = '#?seccio=pregons&direccio=right'; });
+  await settled(page, true);
+  await page.screenshot({ path: join(DOCS, 'proclamations.png') });
+
+  // The home screen in English, chosen from the language menu: the longest titles fit their tiles.
+  await page.evaluate(() => { location.hash = '#?seccio=&direccio=left'; });
+  await settled(page, true);
+  await page.locator('.lang_toggle').tap();
+  await page.waitForTimeout(400);
+  await Promise.all([page.waitForURL(/LANG=3/), page.locator('.lang_item', { hasText: 'English' }).tap()]);
+  await settled(page, true);
+  await page.waitForSelector('.home_weather .weather');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(DOCS, 'home-en.png') });
+
+  // The incident page as the home link opens it: step 2's map with its hint, then a report sent.
+  await page.goto(`${demo.url}incidencies.html?SITE=11&LANG=1&lat=41.5316&lon=2.4110&meves_inci=1&inci_ajuda=1`);
+  await page.waitForSelector('body.inci-ready');
+  await page.locator('#boto_nova').tap();
+  await page.waitForTimeout(1300);
+  await page.locator('#seguent_1').tap();
+  await page.waitForSelector('#inci_map canvas');
+  await page.waitForSelector('#seguent_2:not(.disabled)');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(DOCS, 'incident-map.png') });
+  await page.locator('#seguent_2').tap();
+  await page.fill('#nom', 'Núria Puig');
+  await page.fill('#telefon', '612345678');
+  await page.fill('#missatge', 'Fanal apagat a la plaça');
+  await page.locator('#enviar').tap();
+  await page.waitForSelector('#final.shown');
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(DOCS, 'incident-sent.png') });
+
   await browser.close();
   await demo.close();
   console.log(`screenshots saved in ${DOCS}`);

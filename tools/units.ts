@@ -38,7 +38,7 @@ export const PAGES: PageDef[] = [
     html: 'incidencies.html',
     boot: boot('src/boot/incidencies.ts'),
     units: [
-      { name: 'functions', entry: 'src/incidencies/subapp/functions.ts', owns: ['src/incidencies/subapp/', 'src/shell/store.ts', 'src/shell/api.ts', 'src/shell/defaults-failed.ts', 'src/shell/connection-error.ts'] },
+      { name: 'functions', entry: 'src/incidencies/subapp/functions.ts', owns: ['src/incidencies/subapp/', 'src/shell/store.ts', 'src/shell/api.ts', 'src/shell/defaults-failed.ts', 'src/shell/connection-error.ts', 'src/shell/count.ts'] },
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
   },

@@ -42,6 +42,21 @@ describe('polls', () => {
     expect(html).toContain('4 vots');
   });
 
+  it('writes each count in the form that agrees with its number, in the three languages', () => {
+    const total = (id: number, lang: number): string =>
+      /class="enq_resultats_total">([^<]+)/.exec((call({ site: '11', opt: 'enquesta_resultats', id: String(id), lang: String(lang) }) as { html: string }).html)![1]!;
+    expect([1, 2, 3].map((lang) => total(1, lang))).toEqual(['0 vots', '0 votos', '0 votes']);
+    answer(1, '12');
+    expect([1, 2, 3].map((lang) => total(1, lang))).toEqual(['1 vot', '1 voto', '1 vote']);
+    answer(1, '13');
+    expect([1, 2, 3].map((lang) => total(1, lang))).toEqual(['2 vots', '2 votos', '2 votes']);
+    answer(4, '41');
+    answer(4, '42|43');
+    expect(total(4, 3)).toBe('2 votes');
+    const hint = (lang: number): string => String((call({ site: '11', opt: 'enquesta', id: '2', lang: String(lang) }) as { htmlpregunta: string }).htmlpregunta);
+    expect([1, 2, 3].map(hint).map((h) => /enq_pregunta_ajuda">([^<]+)/.exec(h)![1])).toEqual(['Tria fins a 2 opcions', 'Elige hasta 2 opciones', 'Choose up to 2 options']);
+  });
+
   it('keeps a text answer whole, with its marks and line breaks', () => {
     answer(3, 'a & b #1|||c');
     const row = db.prepare('SELECT answer FROM poll_answers WHERE poll = 3').get() as { answer: string };

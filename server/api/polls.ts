@@ -4,7 +4,7 @@
  */
 import { httpError, need, needInt } from '../http.ts';
 import { MAX_TEXT_ANSWER, POLLS, type Poll } from '../fixtures/polls.ts';
-import { esc, LABELS, pick } from '../fixtures/texts.ts';
+import { counted, esc, LABELS, pick } from '../fixtures/texts.ts';
 import type { Db } from '../db.ts';
 import { knownSite } from '../content/markup.ts';
 import type { Handler } from './types.ts';
@@ -20,7 +20,7 @@ function pollOf(q: URLSearchParams): { site: number; poll: Poll } {
 function hint(p: Poll, lang: number): string {
   if (p.tipus === 'selectorunic') return pick(LABELS.tria_un, lang);
   if (p.tipus === 'selectormultiple') {
-    return p.limit ? `${pick(LABELS.tria_fins, lang)} ${p.limit} ${pick(LABELS.opcions, lang)}` : pick(LABELS.tria_totes, lang);
+    return p.limit ? `${pick(LABELS.tria_fins, lang)} ${counted(p.limit, LABELS.opcio, LABELS.opcions, lang)}` : pick(LABELS.tria_totes, lang);
   }
   return '';
 }
@@ -32,7 +32,7 @@ function question(p: Poll, lang: number): string {
 
 function body(p: Poll, lang: number): string {
   if (p.tipus === 'text') {
-    return `<p class="enquestaresposta">${esc(pick(LABELS.escriu, lang))}</p>`
+    return `<label class="enquestaresposta" for="resposta">${esc(pick(LABELS.escriu, lang))}</label>`
       + `<div class="textareacontainer"><textarea id="resposta" maxlength="${MAX_TEXT_ANSWER}"></textarea></div>`;
   }
   const options = p.options ?? [];
@@ -99,12 +99,12 @@ export const enquesta_resultats: Handler = (q, ctx) => {
   const lang = needInt(q, 'lang');
   const t = tally(ctx.db, site, poll, ctx.dev);
   if (poll.tipus === 'text') {
-    return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${t.answers} ${esc(pick(LABELS.respostes, lang))}</p></div>${others(site, poll, lang)}` };
+    return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${esc(counted(t.answers, LABELS.resposta, LABELS.respostes, lang))}</p></div>${others(site, poll, lang)}` };
   }
   const rows = t.options.map((o) => {
     const text = (poll.options ?? []).find((x) => x.id === o.id)!.text;
     return `<div class="enq_resultat"><div class="enq_resultat_color" percentatge="${o.share}"></div>`
       + `<span class="enq_resultat_nom">${esc(pick(text, lang))}</span><span class="enq_resultat_percent">${o.share}%</span></div>`;
   }).join('');
-  return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${t.answers} ${esc(pick(LABELS.vots, lang))}</p>${rows}</div>${others(site, poll, lang)}` };
+  return { html: `<div class="enq_resultats"><p class="enq_resultats_total">${esc(counted(t.answers, LABELS.vot, LABELS.vots, lang))}</p>${rows}</div>${others(site, poll, lang)}` };
 };

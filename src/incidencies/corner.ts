@@ -3,6 +3,8 @@
  * and the entry to my incidents with its count badge when the page inputs ask.
  */
 import { getJson, itemsOf } from '../shell/api.ts';
+import { countText } from '../shell/count.ts';
+import { locale } from './subapp/locales.ts';
 import { subapp, whenDeviceKnown } from './subapp/config.ts';
 import { leaveForMain } from './subapp/leave.ts';
 import { $ } from './dom.ts';
@@ -10,6 +12,9 @@ import { icon } from './icons.ts';
 import { hidePage } from './final.ts';
 import { helpSlides, openHelp } from './help.ts';
 import { listener_boto_myinci, meves } from './meves/meves.ts';
+
+/** The entry's name; the list it opens has the same words as its title. */
+export const ENTRY_NAME = 'Les meves incidències';
 
 export interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
 
@@ -20,7 +25,7 @@ export function cornerHtml(i: CornerInputs): string | null {
   const mine = i.meves_inci === '1';
   if (!help && !mine) return null;
   return (help ? `<a id="boto_ajuda" class="corner-btn" href="javascript:void(0)" aria-label="Ajuda">${icon('help-circle')}</a>` : '')
-    + (mine ? `<a id="myinci" class="corner-btn" href="javascript:void(0)" aria-label="Les meves incidències">${icon('list-details')}<span id="myinci_badge" class="badge" hidden></span></a>` : '');
+    + (mine ? `<a id="myinci" class="corner-btn" href="javascript:void(0)" aria-label="${ENTRY_NAME}">${icon('list-details')}<span id="myinci_badge" class="badge" hidden></span></a>` : '');
 }
 
 /** The last value of the count answer's items. */
@@ -32,17 +37,40 @@ export function countOf(data: unknown): number | null {
 }
 
 let badgeEl: HTMLElement | null = null;
+/** The count has been asked for (the device is known); answers to older asks are dropped. */
+let countAsked = false;
+let countShown = false;
+let countSeq = 0;
 
-async function requestCount(): Promise<void> {
-  const res = await getJson(subapp.URL_API, [['site', subapp.IDPOBLE], ['opt', 'meves_inci_num'], ['token', subapp.TOKEN], ['uuid', subapp.UUID]]);
-  const n = res.ok ? countOf(res.data) : null;
-  if (n === null) return;
+/** The entry's name says what its badge shows, in words that agree with the number. */
+export function entryLabel(n: number): string {
+  return `${ENTRY_NAME}: ${countText(n, locale('incidencies_comptador_singular') || '{n} incidència', locale('incidencies_comptador_plural') || '{n} incidències')}`;
+}
+
+function showCount(n: number): void {
   meves.numeroincidencies = n;
+  countShown = true;
   // While the list is open the badge is kept aside with the header; it is the same element.
   const badge = badgeEl ?? document.getElementById('myinci_badge');
   if (badge) { badge.textContent = String(n); badge.hidden = false; }
+  badge?.closest('#myinci')?.setAttribute('aria-label', entryLabel(n));
 }
 
+async function requestCount(): Promise<void> {
+  countAsked = true;
+  const seq = ++countSeq;
+  const res = await getJson(subapp.URL_API, [['site', subapp.IDPOBLE], ['opt', 'meves_inci_num'], ['token', subapp.TOKEN], ['uuid', subapp.UUID]]);
+  const n = res.ok ? countOf(res.data) : null;
+  if (n === null || seq !== countSeq) return;
+  showCount(n);
+}
+
+/** A report was received: the badge counts it at once, and the server's count is asked for again. */
+export function countSentReport(): void {
+  if (!countAsked) return;
+  if (countShown) showCount(meves.numeroincidencies + 1);
+  void requestCount();
+}
 
 function wireCorner(i: CornerInputs): void {
   document.getElementById('myinci')?.addEventListener('click', listener_boto_myinci);
@@ -59,5 +87,7 @@ export function buildCorner(i: CornerInputs): void {
   if (html !== null) $('header_corner').innerHTML = html;
   wireCorner(i);
   badgeEl = document.getElementById('myinci_badge');
+  countAsked = false;
+  countShown = false;
   if (i.meves_inci === '1') whenDeviceKnown(() => { void requestCount(); });
 }

@@ -26,4 +26,8 @@ export function touchLook(root: ParentNode = document): void {
 }
 
 export const enabled = (el: Element): boolean => !el.classList.contains('disabled');
-export const setEnabled = (el: Element, on: boolean): void => { el.classList.toggle('disabled', !on); };
+/** A disabled control keeps its place for touch but says it is disabled to assistive technology. */
+export const setEnabled = (el: Element, on: boolean): void => {
+  el.classList.toggle('disabled', !on);
+  el.setAttribute('aria-disabled', String(!on));
+};

@@ -7,6 +7,8 @@ export function showFinal(): void {
   const f = $('final');
   f.style.height = px(inci.HEIGHT - HEADER);
   f.classList.add('shown');
+  // The wizard under the final screen is done with: nothing of it is reachable any more.
+  for (const id of ['home', 'app_container']) $(id).toggleAttribute('inert', true);
 }
 
 /** Hides the page before the main page loads, so nothing of it shows while it goes. */

@@ -26,6 +26,9 @@ export function onPhoto(data: string): void {
   frame.classList.remove('loading');
   frame.classList.add('has-photo');
   frame.style.backgroundImage = `url("data:image/jpeg;base64,${data}")`;
+  // The frame's words go with the first photo; its name stays, since a tap still takes another one.
+  const said = $('foto_missatge').textContent?.trim();
+  if (said) frame.setAttribute('aria-label', said);
   $('foto_missatge').innerHTML = '';
   enableBall(1);
   enableBall(2);

@@ -12,6 +12,7 @@ import { locale } from './subapp/locales.ts';
 import { $ } from './dom.ts';
 import { fillFromStore, readForm, showMarks } from './form.ts';
 import { showFinal } from './final.ts';
+import { countSentReport } from './corner.ts';
 import { inci } from './state.ts';
 import { validate, type FormValues } from './validation.ts';
 
@@ -88,9 +89,11 @@ export async function enviar(): Promise<void> {
   const up = await upload(subapp.URL_API_FILE, inci.foto64);
   const res = up.ok ? await getJson(subapp.URL_API, reportQuery(values, up.text)) : undefined;
   inci.sending = false;
+  sendingLook(false);
   if (res?.ok && received(res.data)) {
     inci.final = true;
     showFinal();
+    countSentReport();
     return;
   }
   error_send();

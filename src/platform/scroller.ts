@@ -20,6 +20,8 @@ export interface Scroller {
 const END_SLACK_PX = 2;
 
 export function createScroller(el: HTMLElement): Scroller {
+  // A region that scrolls must be reachable from the keyboard even when it holds nothing focusable.
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
   const ends: Array<() => void> = [];
   let atEnd = false;
   const atBottom = (): boolean => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;

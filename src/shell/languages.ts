@@ -6,12 +6,13 @@
 import { defaults } from './defaults.ts';
 import { globals } from './globals.ts';
 import { icon } from './icons.ts';
+import { label } from './labels.ts';
 import { esc } from './markup.ts';
 import { reboot } from './startup.ts';
 
 /** The toggle button of the header's left-hand side. */
 export function languageToggle(): string {
-  return '<a class="header_left lang_toggle" href="javascript:void(0)" role="button" aria-label="Idioma">'
+  return `<a class="header_left lang_toggle" href="javascript:void(0)" role="button" aria-label="${esc(label('idioma'))}">`
     + '<img src="img/icons/idiomes.png" alt="" width="26" height="26"></a>';
 }
 
@@ -21,7 +22,7 @@ export function languageMenu(): string {
     const selected = String(id) === String(globals.IDLANG);
     return `<li class="lang_item${selected ? ' selected' : ''}" data-lang="${esc(id)}"${selected ? ' aria-current="true"' : ''}>${esc(name)}</li>`;
   }).join('');
-  return `<nav class="lang_menu" aria-label="Idiomes"><a class="lang_close" href="javascript:void(0)" role="button" aria-label="Tancar">${icon('close', 22)}</a>`
+  return `<nav class="lang_menu" aria-label="${esc(label('idiomes'))}"><a class="lang_close" href="javascript:void(0)" role="button" aria-label="${esc(label('tancar'))}">${icon('close', 22)}</a>`
     + `<ul class="lang_list">${items}</ul></nav>`;
 }
 

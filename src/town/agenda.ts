@@ -13,6 +13,7 @@ import { wireAppended } from '../shell/content/taps.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults, getLocale } from '../shell/defaults.ts';
 import { globals, lang } from '../shell/globals.ts';
+import { label } from '../shell/labels.ts';
 import { esc } from '../shell/markup.ts';
 import { setMyScroll } from '../shell/page-scroller.ts';
 import { wireCarousel, wireStrip } from './carousel.ts';
@@ -47,7 +48,7 @@ export function agendatitoldia(day: string): string {
   return `${d} ${key ? getLocale(key) : ''} de ${y}`;
 }
 
-const SPINNER = '<div class="agenda_spinner" role="progressbar"><div class="loading_ring"></div></div>';
+const spinner = (): string => `<div class="agenda_spinner" role="progressbar" aria-label="${esc(label('carregant'))}"><div class="loading_ring"></div></div>`;
 
 /** One scroller per list area: a list loaded again keeps scrolling the same region. */
 const scrollers = new WeakMap<HTMLElement, Scroller>();
@@ -111,7 +112,7 @@ function agendaWiring({ el, id, tipus }: WireArgs): void {
       el.querySelectorAll('.agenda_on').forEach((d) => d.classList.remove('agenda_on'));
       day.classList.add('agenda_on');
       const list = byId(page, 'scroller_agenda');
-      if (list) list.innerHTML = SPINNER;
+      if (list) list.innerHTML = spinner();
       const key = day.getAttribute('data') ?? '';
       setTimeout(() => { void carga_dia_agenda(key, 0, page); }, 0);
     });

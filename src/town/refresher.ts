@@ -11,6 +11,8 @@ import { tornaEntrada } from '../shell/content/entry.ts';
 import { wireAppended } from '../shell/content/taps.ts';
 import type { WireArgs } from '../shell/content/types.ts';
 import { globals, lang } from '../shell/globals.ts';
+import { label } from '../shell/labels.ts';
+import { esc } from '../shell/markup.ts';
 import { myScroll } from '../shell/page-scroller.ts';
 import { appendNewsText } from './news-list.ts';
 
@@ -32,7 +34,7 @@ export const KINDS = {
 
 export type MoreKindName = keyof typeof KINDS;
 
-const SPINNER = '<span class="refresher_spinner" role="progressbar" aria-label="…"></span>';
+const spinner = (): string => `<span class="refresher_spinner" role="progressbar" aria-label="${esc(label('carregant'))}"></span>`;
 
 const armed = new WeakSet<Element>();
 /**
@@ -58,7 +60,7 @@ async function loadMore(kind: MoreKindName, control: HTMLElement): Promise<void>
   const limit = control.getAttribute('limit') ?? '';
   if (inFlight.has(control)) return;
   inFlight.add(control);
-  control.innerHTML = SPINNER;
+  control.innerHTML = spinner();
   control.classList.add('refresher_loading');
   const res = await getJson(globals.URL_API, moreQuery(kind, inici, limit));
   inFlight.delete(control);

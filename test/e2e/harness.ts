@@ -3,11 +3,12 @@
  * Chromium in a 360×640 touch viewport. Every request the page sends is recorded.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { startDemo, type Demo } from '../../server/main.ts';
 
 export function chromiumPath(): string {
@@ -91,3 +92,35 @@ export async function phone(env: AppEnv, o: { bridge?: 'test' | 'none' | 'web'; 
 }
 
 export const keysOf = (q: Array<[string, string]>): string[] => q.map(([k]) => k);
+
+let axeSource: string | undefined;
+
+/** What axe reports as one line: rule, impact, what it asks, and the elements that fail it. */
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: Array<{ target: unknown[]; failureSummary?: string }>;
+}
+
+/**
+ * Runs axe-core over the page as it is shown and fails the test on any serious
+ * or critical violation, listing each rule with the elements that break it. The
+ * test goes on to its other screens, so one run lists the findings of them all.
+ * Only the screen in front is judged: axe leaves out what is hidden, and text
+ * over a photo is beyond it (it reports that as undecided, not as a violation).
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  // Evaluated rather than added as a script element, so that no page policy or handler sees it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`));
+  expect.soft(serious, `accessibility of ${label}`).toEqual([]);
+}

@@ -59,6 +59,7 @@ describe('incident page', () => {
     expect(p.queries('/visita')[0]).toEqual([['opt', 'visita'], ['id', '7'], ['v', expect.any(String)]]);
     await page.waitForSelector('#myinci_badge:not([hidden])');
     expect(await page.textContent('#myinci_badge')).toBe('0');
+    expect(await page.getAttribute('#myinci', 'aria-label')).toBe('Les meves incidències: 0 incidències');
 
     const photo = await jpeg(page);
     await page.evaluate((d) => window.__bridgeDriver!.queuePicture(d), photo);
@@ -83,6 +84,11 @@ describe('incident page', () => {
     await page.tap('#enviar');
     await page.waitForSelector('#final.shown');
     expect(await page.textContent('#final')).toContain("L'Ajuntament ha rebut la teva incidència.");
+    // The badge counts the report as soon as it is received, and the server's count agrees.
+    expect(await page.textContent('#myinci_badge')).toBe('1');
+    await expect.poll(() => p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === 'meves_inci_num')).length).toBe(2);
+    expect(await page.textContent('#myinci_badge')).toBe('1');
+    expect(await page.getAttribute('#myinci', 'aria-label')).toBe('Les meves incidències: 1 incidència');
     expect(await page.getAttribute('#final_home', 'href')).toBe('index.html?LANG=1&SITE=11');
     expect(keysOf(p.queries('/api').find((q) => q.some(([k, v]) => k === 'opt' && v === 'incidencia'))!))
       .toEqual(['site', 'opt', 'so', 'uuid', 'token', 'nom', 'telefon', 'mail', 'dni', 'missatge', 'lat', 'lon', 'foto']);
@@ -290,8 +296,9 @@ describe('incident page', () => {
     const p18 = await open('SITE=18&LANG=1');
     let page = p18.page;
     await page.tap('#boto_nova');
-    await page.tap('#seguent_1');
-    await page.tap('#ball_2');
+    // Both say they are disabled; a finger taps them all the same.
+    await page.tap('#seguent_1', { force: true });
+    await page.tap('#ball_2', { force: true });
     expect((await wizard(page)).STEP).toBe(1);
     expect(await page.textContent('#seguent_1_label')).toBe('Següent');
     await page.evaluate(() => window.__bridgeDriver!.queuePicture('/9j/AAAA'));

@@ -14,7 +14,7 @@ import { keygen, type KeyFiles } from '../../tools/keygen.ts';
 import { writeVerificationKey } from '../../tools/town-config.ts';
 import { startDemo, type Demo } from '../../server/main.ts';
 import { serveFile } from '../../server/static.ts';
-import { keysOf, phone, startEnv, type AppEnv } from './harness.ts';
+import { expectAccessible, keysOf, phone, startEnv, type AppEnv } from './harness.ts';
 
 let env: AppEnv;
 let root: string;
@@ -116,6 +116,8 @@ describe('with absolute addresses, its app on a plain static server', () => {
     await expect.poll(() => services.db.prepare('SELECT site FROM visits').all()).toEqual([{ site: 20 }]);
     expect(p.queries('/visita').map(keysOf)).toEqual([['opt', 'site', 'v']]);
     expect(await p.page.evaluate(() => localStorage.getItem('IDPOBLE'))).toBe('20');
+    await p.page.waitForFunction(() => (document.querySelector('.page .loading') as HTMLElement | null)?.hidden === true && !!document.querySelector('.home_weather .weather'));
+    await expectAccessible(p.page, "the second town's home screen");
     await p.context.close();
   });
 });

@@ -226,7 +226,7 @@ describe('polls', () => {
     await page.locator('.enq_resultats_boto').tap();
     await expect.poll(() => page.locator('.enq_resultat').count()).toBe(4);
     expect(await share(page, 'Plaça de la Llotja')).toBe('100%');
-    expect(await page.locator('.enq_resultats_total').innerText()).toBe('1 vots');
+    expect(await page.locator('.enq_resultats_total').innerText()).toBe('1 vot');
     await expect.poll(() => page.locator('.enq_resultat', { hasText: 'Llotja' }).locator('.enq_resultat_color')
       .evaluate((b) => Math.round(b.getBoundingClientRect().width))).toBe(360);
 

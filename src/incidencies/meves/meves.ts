@@ -32,10 +32,12 @@ export function initMevesViews(): void {
   meves.detailView = scrollView($('scroll_ampliada'));
 }
 
+/** A panel that is not in front is out of reach of taps, focus and screen readers. */
 const panel = (id: string, pos: 'off' | 'in' | 'out'): void => {
   const el = $(id);
   el.classList.remove('off', 'in', 'out');
   el.classList.add(pos);
+  el.toggleAttribute('inert', pos !== 'in');
 };
 
 function corner(html: string, id: string, fn: () => void): void {

@@ -12,6 +12,7 @@ import { comptavisita } from '../startup.ts';
 import { lastItem } from './answers.ts';
 import { carga_asincrona } from './asincrona.ts';
 import { CLASSES } from './classes.ts';
+import { fitTileTitles } from './tile-titles.ts';
 import type { LoadArgs, WireArgs } from './types.ts';
 
 /** The class the home fragment gives its links to the sub-app pages. */
@@ -86,6 +87,7 @@ function homeWiring({ el }: WireArgs): void {
       navigation.go(subAppAddress(link.getAttribute('desti') ?? '', link.getAttribute('attr_id') ?? ''));
     });
   }
+  fitTileTitles(el);
   fitPhoto(page);
 }
 

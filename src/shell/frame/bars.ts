@@ -5,6 +5,7 @@
 import { defaults, getLocale } from '../defaults.ts';
 import type { Banner } from '../defaults.ts';
 import { icon } from '../icons.ts';
+import { label } from '../labels.ts';
 import { esc } from '../markup.ts';
 
 interface SwitchBar {
@@ -81,7 +82,7 @@ export function bottomBar(container: string, id: string, tipus: string): BottomB
     const { banner, link } = footer.banner;
     return {
       kind: 'banner',
-      markup: `<div id="${footer.id}" class="publi_footer" link="${esc(link ?? '')}" role="link"><img src="${esc(banner)}" alt=""></div>`,
+      markup: `<div id="${footer.id}" class="publi_footer" link="${esc(link ?? '')}" role="link" aria-label="${esc(label('publicitat'))}"><img src="${esc(banner)}" alt=""></div>`,
     };
   }
   return null;

@@ -7,6 +7,7 @@ import { defaults, getLocale } from '../defaults.ts';
 import type { Choice } from '../defaults.ts';
 import { globals } from '../globals.ts';
 import { icon } from '../icons.ts';
+import { starsLabel } from '../labels.ts';
 import { esc } from '../markup.ts';
 import { SQLGET } from '../store.ts';
 import { frameSite } from './sites.ts';
@@ -56,7 +57,7 @@ export function hotelBar(): string {
   const buttons = [1, 2, 3, 4, 5].map((n) => {
     const active = Number(shown[String(n)]) === 1;
     const lines = LINES[n]!.map((count) => `<span class="stars_line">${star.repeat(count)}</span>`).join('');
-    return `<button type="button" class="filtrehotels_button${active ? ' active' : ''}" value="${n}" aria-pressed="${active}" aria-label="${n}">${lines}</button>`;
+    return `<button type="button" class="filtrehotels_button${active ? ' active' : ''}" value="${n}" aria-pressed="${active}" aria-label="${esc(starsLabel(n))}">${lines}</button>`;
   });
   return `<div id="filtrehotels" class="hotel_bar">${buttons.join('')}</div>`;
 }

@@ -7,10 +7,12 @@ import { CONFIG } from '../../boot/config.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
 import { icon, type IconName } from '../icons.ts';
+import { label } from '../labels.ts';
 import { languageMenu, languageToggle } from '../languages.ts';
 import { esc } from '../markup.ts';
 import { bottomBar } from './bars.ts';
 import { hasHotelBar, hasRestaurantFilter, hotelBar, restaurantFilterButton, restaurantFilterPanel } from './filters.ts';
+import { headerInk } from './ink.ts';
 import { frameSite } from './sites.ts';
 
 export interface FrameInputs {
@@ -39,7 +41,7 @@ function leftControl(f: FrameInputs): string {
   const back = f.container === 'container_mapa' ? '' : f.back;
   const hash = backHash(back, f.id, f.tipus);
   globals.BACKBUTTON = hash;
-  return `<a class="header_left header_back" href="${esc(hash)}" aria-label="Enrere">${icon('chevronLeft', 28)}</a>`;
+  return `<a class="header_left header_back" href="${esc(hash)}" aria-label="${esc(label('enrere'))}">${icon('chevronLeft', 28)}</a>`;
 }
 
 function headerImage(name: string): string {
@@ -60,12 +62,13 @@ function rightSide(f: FrameInputs): string {
 export function crea_header(f: FrameInputs): string {
   const colour = esc(f.colour);
   const parts: string[] = [`<div class="page" data-container="${esc(f.container)}">`];
-  parts.push(`<div class="header" style="background-color:${colour}">`
+  const ink = headerInk(f.colour) === 'dark' ? ' header_dark' : '';
+  parts.push(`<div class="header${ink}" style="background-color:${colour}">`
     + leftControl(f)
     + `<h1 class="header_title">\u00b7 ${esc(globals.GLOBAL_TITOL)} \u00b7</h1>`
     + `<div class="header_right">${rightSide(f)}</div></div>`);
   if (hasRestaurantFilter(f.container)) parts.push(restaurantFilterPanel());
-  parts.push(`<div class="loading" role="progressbar"><div class="loading_ring" style="border-top-color:${colour}"></div></div>`);
+  parts.push(`<div class="loading" role="progressbar" aria-label="${esc(label('carregant'))}"><div class="loading_ring" style="border-top-color:${colour}"></div></div>`);
   const hotels = hasHotelBar(f.container, f.tipus);
   if (hotels) parts.push(hotelBar());
   const bar = bottomBar(f.container, f.id, f.tipus);
