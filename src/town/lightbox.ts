@@ -6,7 +6,7 @@
  * open it: the content's markup does, by carrying those marks. An open viewer
  * belongs to the page it was opened from and closes with it.
  */
-import { own, pageOf, type Owner } from '../platform/lifecycle.ts';
+import { listen, own, pageOf, type Owner } from '../platform/lifecycle.ts';
 
 let installed = false;
 
@@ -53,12 +53,10 @@ export function openLightbox(shots: Shot[], start: number, owner: Owner = null):
     img.src = shots[at]!.src;
     caption.textContent = shots[at]!.caption;
   };
-  let forget = (): void => {};
+  const offs: Array<() => void> = [];
   const end = (): void => {
     box.remove();
-    document.removeEventListener('keydown', onKey);
-    window.removeEventListener('hashchange', end);
-    forget();
+    for (const off of offs.splice(0)) off();
   };
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') end();
@@ -76,14 +74,13 @@ export function openLightbox(shots: Shot[], start: number, owner: Owner = null):
     if (startX !== null && x !== undefined && Math.abs(x - startX) > 40 && shots.length > 1) show(at + (x < startX ? 1 : -1));
     startX = null;
   });
-  document.addEventListener('keydown', onKey);
-  // Leaving the screen (a back key, a notification) closes it too.
-  window.addEventListener('hashchange', end);
   box.append(img, caption, close);
   if (shots.length > 1) box.append(prev, next);
   show(at);
   document.body.appendChild(box);
-  forget = own(owner, end);
+  // Leaving the screen (a back key, a notification) closes it too, and so does its page's going.
+  offs.push(listen(owner, document, 'keydown', onKey), listen(owner, window, 'hashchange', end));
+  offs.push(own(owner, end));
   return box;
 }
 
