@@ -22,10 +22,10 @@ export function setMyScroll(s: Scroller | null): void {
  */
 export function pageScroller(page: Element | null, region: HTMLElement): Scroller {
   const s = createScroller(region);
+  current = s;
   own(page, () => {
     s.destroy();
     if (current === s) current = null;
   });
-  current = s;
   return s;
 }

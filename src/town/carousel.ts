@@ -60,13 +60,13 @@ export interface CarouselHandle {
 type Options = ConstructorParameters<CarouselLib['Swiper']>[1];
 
 /** Starts the library on `el`, owned by its page; null when the page is gone or the markup does not suit it. */
-function start(lib: CarouselLib, el: HTMLElement, options: (lib: CarouselLib) => Options): CarouselHandle | null {
+function start(lib: CarouselLib, el: HTMLElement, options: Options): CarouselHandle | null {
   const page = pageOf(el);
   if (!el.isConnected || started.has(el) || !alive(page)) return null;
   started.add(el);
   el.classList.add('swiper');
   try {
-    const swiper = new lib.Swiper(el, options(lib));
+    const swiper = new lib.Swiper(el, options);
     let done = false;
     const handle: CarouselHandle = {
       el,
@@ -97,12 +97,12 @@ export async function wireCarousel(root: ParentNode): Promise<CarouselHandle[]> 
   for (const el of carousels) {
     const slides = el.querySelectorAll(':scope > .swiper-wrapper > .swiper-slide').length;
     const dots = dotsOf(el);
-    const h = start(lib, el, (l) => ({
-      modules: [l.Pagination],
+    const h = start(lib, el, {
+      modules: [lib.Pagination],
       // One photo has nothing to loop to.
       loop: slides > 1,
       pagination: dots ? { el: dots, clickable: true, bulletClass: 'pagination_dot', bulletActiveClass: 'pagination_dot_active' } : false,
-    }));
+    });
     if (h) handles.push(h);
   }
   return handles;
@@ -113,9 +113,9 @@ export async function wireStrip(el: HTMLElement): Promise<CarouselHandle | null>
   if (started.has(el)) return null;
   const lib = await loadCarousel();
   if (!lib) return null;
-  return start(lib, el, (l) => ({
-    modules: [l.FreeMode],
+  return start(lib, el, {
+    modules: [lib.FreeMode],
     slidesPerView: 'auto',
     freeMode: { enabled: true, momentum: true, sticky: false },
-  }));
+  });
 }
