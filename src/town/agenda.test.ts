@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, fragments, settle, show, spinnerShown, startPage, type FakeApi } from '../../test/unit/section-page.ts';
+import { carousels, failure, fragments, settle, show, spinnerShown, startPage, type FakeApi } from '../../test/unit/section-page.ts';
+import { pageTransition } from '../platform/transition.ts';
+import { myScroll } from '../shell/page-scroller.ts';
 import { defaults } from '../shell/defaults.ts';
 import { globals } from '../shell/globals.ts';
 import { agendatitoldia, resetAgenda } from './agenda.ts';
@@ -144,5 +146,24 @@ describe('agenda', () => {
     await settle();
     expect(api.sent('ajuntaments_acte')[0]).toEqual([['id', '404'], ['opt', 'ajuntaments_acte'], ['lang', '1']]);
     expect(page.querySelector('.agenda_ampliada')).not.toBeNull();
+  });
+
+  it('leaving the agenda destroys its day strip and list scroller, and a list that answers afterwards does nothing', async () => {
+    const page = await openAgenda();
+    expect(carousels.map((c) => [c.el.className.includes('swiper-container-agenda'), c.destroyed])).toEqual([[true, null]]);
+    expect(myScroll()!.el).toBe(page.querySelector('#wrapper_agenda'));
+    let answer!: () => void;
+    api.answers.ajuntaments_actes_dia = () => new Promise((r) => { answer = () => r(fragments(event(91, '9|3|2026'))); });
+    day(page, '9|3|2026').click();
+    await settle(0);
+    // A screen without a scroller of its own comes in; the agenda goes at the end of its transition.
+    void pageTransition().put(document.createElement('div'), 'right');
+    await settle(0);
+    expect(carousels[0]!.destroyed).toEqual([true, true]);
+    expect(myScroll()).toBeNull();
+    answer();
+    await settle(0);
+    expect(page.querySelector('#scroller_agenda .agenda_spinner')).not.toBeNull();
+    expect(myScroll()).toBeNull();
   });
 });

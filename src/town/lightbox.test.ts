@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fragments, settle, show, startPage, type FakeApi } from '../../test/unit/section-page.ts';
 import { globals } from '../shell/globals.ts';
+import { pageTransition } from '../platform/transition.ts';
 import { isLightboxInstalled, resetLightbox } from './lightbox.ts';
 
 const CARDS = '<div class="box_prego" id="box_1"><a class="prego_foto lightbox" data-lightbox="pregons" data-src="img/a.svg" data-caption="First"><img src="img/a.svg"></a></div>'
@@ -47,5 +48,19 @@ describe('photo lightbox viewer', () => {
     expect(viewer.querySelector('img')!.getAttribute('src')).toBe('img/a.svg');
     viewer.querySelector<HTMLElement>('.lightbox_close')!.click();
     expect(document.querySelector('.lightbox_viewer')).toBeNull();
+  });
+
+  it('an open viewer closes with the page it was opened from, and stops listening to keys', async () => {
+    globals.LIGHTBOX = true;
+    const page = show('pregons', 'container_pregons');
+    await settle();
+    const removed = vi.spyOn(document, 'removeEventListener');
+    page.querySelector<HTMLElement>('.lightbox img')!.click();
+    expect(document.querySelectorAll('.lightbox_viewer')).toHaveLength(1);
+    // Its page's going closes it, even when no hash change did first.
+    void pageTransition().put(document.createElement('div'), 'none');
+    await settle(0);
+    expect(document.querySelector('.lightbox_viewer')).toBeNull();
+    expect(removed.mock.calls.map(([type]) => type)).toContain('keydown');
   });
 });

@@ -3,6 +3,7 @@ import { carousels, fragments, settle, show, startPage, type FakeApi } from '../
 import { fotosPage } from './photos.ts';
 import { wireCarousel } from './carousel.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
+import { release } from '../platform/lifecycle.ts';
 
 let api: FakeApi;
 beforeEach(() => {
@@ -68,5 +69,28 @@ describe('photo carousel', () => {
     // Wiring the same content again sets up nothing twice.
     await wireCarousel(page);
     expect(carousels).toHaveLength(2);
+  });
+
+  it('destroys the carousels of a page when it leaves the screen, and starts none on a page already gone', async () => {
+    const slides = '<div class="swiper-container"><div class="swiper-wrapper"><div class="swiper-slide"></div><div class="swiper-slide"></div></div></div>';
+    api.answers.noticia = () => fragments(slides);
+    show('noticia_ampliada', 'container_noticia_ampliada', { id: '7' });
+    await settle();
+    await settle(0);
+    expect(carousels.map((c) => c.destroyed)).toEqual([null]);
+    show('noticies', 'container_noticies');
+    await settle(0);
+    // Its listeners on the document go with it, and its styles.
+    expect(carousels.map((c) => c.destroyed)).toEqual([[true, true]]);
+
+    const gone = document.createElement('div');
+    gone.className = 'page';
+    gone.innerHTML = slides;
+    document.getElementById('container')!.appendChild(gone);
+    // The library comes only after the page has gone.
+    const wiring = wireCarousel(gone);
+    release(gone);
+    expect(await wiring).toEqual([]);
+    expect(carousels).toHaveLength(1);
   });
 });

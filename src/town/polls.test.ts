@@ -162,6 +162,28 @@ describe('voting', () => {
   });
 });
 
+describe('a vote whose answer comes after the poll was left', () => {
+  it.each([
+    ['arrives', (): Response => json({ ok: true }), ['1']],
+    ['fails', (): Response => failure(), []],
+  ] as const)('%s: it is kept as the answer says, and nothing is built or shown for the page gone', async (_, answer, stored) => {
+    let arrive: () => void = () => {};
+    api.answers.enquesta_resposta = () => new Promise((r) => { arrive = () => r(answer()); });
+    const page = await open('1');
+    tap(page, '1');
+    await vote(page);
+    show('home', 'container_home');
+    await settle(0);
+    expect(page.isConnected).toBe(false);
+    arrive();
+    await settle(1000);
+    expect(globals.ANSWEREDPOLLS).toEqual(stored);
+    expect(page.querySelector('.enq_gracies')).toBeNull();
+    expect(page.querySelector<HTMLElement>('.enq_votebar')!.style.display).toBe('');
+    expect(document.querySelector('dialog.app-alert')).toBeNull();
+  });
+});
+
 describe('the same poll opened again before it came', () => {
   it('gets one vote bar: the answer asked for the page left is not placed in the new one', async () => {
     const held: Array<() => void> = [];

@@ -2,8 +2,10 @@
  * My incidents: the list of the reports sent from this device and their
  * detail, in two panels that slide over the wizard. The header's own nodes are
  * kept aside while the list is open and put back when it closes, so they come
- * back as they were, badge and wiring included.
+ * back as they were, badge and wiring included. Each detail shown is a view of
+ * its own, released (with its map) when it is closed or replaced.
  */
+import { release } from '../../platform/lifecycle.ts';
 import { getJson, itemsOf } from '../../shell/api.ts';
 import { subapp } from '../subapp/config.ts';
 import { scrollView, type ScrollView } from '../subapp/scroller.ts';
@@ -25,7 +27,23 @@ export const meves = {
   detailView: null as ScrollView | null,
   /** Counts detail openings: a detail placed late is dropped when another move came since. */
   detailSeq: 0,
+  /** The detail shown, owner of its map. */
+  detail: null as HTMLElement | null,
 };
+
+/** Puts the detail's content in, as a view of its own, or the spinner when `html` is null. */
+function placeDetail(html: string | null): HTMLElement | null {
+  if (meves.detail) release(meves.detail);
+  meves.detail = null;
+  const content = $('contingut_ampliada');
+  if (html === null) { content.innerHTML = SPINNER; return null; }
+  const view = document.createElement('div');
+  view.className = 'detall';
+  view.innerHTML = html;
+  content.replaceChildren(view);
+  meves.detail = view;
+  return view;
+}
 
 export function initMevesViews(): void {
   meves.listView = scrollView($('scroll_llista'));
@@ -91,9 +109,9 @@ function listener_inci_boxes(box: HTMLElement): void {
   const seq = ++meves.detailSeq;
   setTimeout(() => {
     if (seq !== meves.detailSeq) return;
-    $('contingut_ampliada').innerHTML = html;
+    const view = placeDetail(html);
     meves.detailView?.refresh();
-    void initMap_inci(parseFloat(r.mapsy), parseFloat(r.mapsx));
+    void initMap_inci(parseFloat(r.mapsy), parseFloat(r.mapsx), view);
   }, 500);
 }
 
@@ -104,7 +122,7 @@ function close_inci_ampliada(): void {
   panel('wrapper_myinci_ampliada', 'off');
   setTimeout(() => {
     for (const b of document.querySelectorAll('.inci_box.active')) b.classList.remove('active');
-    $('contingut_ampliada').innerHTML = SPINNER;
+    placeDetail(null);
     meves.detailView?.refresh();
   }, PANEL_MS);
   closeIcon();
@@ -125,6 +143,7 @@ export function listener_boto_close(): void {
   document.getElementById('myinci')?.classList.remove('selected');
   setTimeout(() => {
     $('contingut_llista').innerHTML = SPINNER;
+    placeDetail(null);
     meves.listView?.refresh();
   }, 500);
 }

@@ -54,6 +54,13 @@ describe('route', () => {
     expect(loads).toEqual([expect.objectContaining({ seccio: 'dormir_llista', container: 'container_dormir_llista', tipus: '0' })]);
   });
 
+  it('asks nothing for a delayed list the user has already left', () => {
+    route('#?seccio=dormir&direccio=right');
+    route('#?seccio=noticies&direccio=right');
+    vi.advanceTimersByTime(1000);
+    expect(loads.map((a) => a.seccio)).toEqual(['noticies']);
+  });
+
   it('opens the type menu when the town has one', () => {
     defaults.DORMIRPRELLISTA = 1;
     route('#?seccio=dormir&direccio=right');

@@ -1,5 +1,5 @@
 /** Marker and cluster pictures, loaded once; a picture that arrives redraws the maps. */
-import { allMaps } from './state.ts';
+import { allMaps, dropGoneMaps } from './state.ts';
 
 const cache = new Map<string, HTMLImageElement>();
 
@@ -8,7 +8,7 @@ export function image(url: string): HTMLImageElement | null {
   let img = cache.get(url);
   if (!img) {
     img = new Image();
-    img.onload = () => { for (const m of allMaps) m.invalidate(); };
+    img.onload = () => { dropGoneMaps(); for (const m of allMaps) m.invalidate(); };
     img.src = url;
     cache.set(url, img);
   }

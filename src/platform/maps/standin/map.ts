@@ -9,7 +9,7 @@ import { latLng, latLngBounds, toLatLng } from './geometry.ts';
 import { drawGround } from './background.ts';
 import { drawMarker, markerAt, order } from './marker.ts';
 import { clampZoom, worldPoint, worldToLatLng } from './projection.ts';
-import { allMaps, maps, type MapState, type MarkerState } from './state.ts';
+import { allMaps, dropGoneMaps, maps, type MapState, type MarkerState } from './state.ts';
 
 export const CONTROL_POSITION: Record<string, number> = {
   TOP_LEFT: 1, TOP_CENTER: 2, TOP: 2, TOP_RIGHT: 3, LEFT_CENTER: 4, LEFT_TOP: 5, LEFT: 5, LEFT_BOTTOM: 6,
@@ -178,7 +178,7 @@ export function createMap(div: HTMLElement, o: MapOptions = {}): MapView {
     markers: new Set(),
     overlays: new Set(),
     placed: new Set(),
-    width: -1, height: -1, frame: 0,
+    width: -1, height: -1, frame: 0, observer: null, shown: div.isConnected,
     px(p) {
       const c = worldPoint(s.center.lat, s.center.lng, s.zoom);
       const q = worldPoint(p.lat(), p.lng(), s.zoom);
@@ -238,12 +238,19 @@ export function createMap(div: HTMLElement, o: MapOptions = {}): MapView {
   };
   s.api = api;
   maps.set(api, s);
+  dropGoneMaps();
   allMaps.add(s);
   if (o.zoomControl !== false && !o.disableDefaultUI) layer.appendChild(zoomControl(s)).style.pointerEvents = 'auto';
   wireInput(s);
   // The old API's way to re-lay out a map whose area was hidden: trigger "resize" on it.
   addListener(api, 'resize', () => { s.width = -1; s.invalidate(); });
-  if (typeof ResizeObserver === 'function') new ResizeObserver(() => s.invalidate()).observe(div);
+  if (typeof ResizeObserver === 'function') {
+    // A div taken out of the document reports its size going to nothing: the map is dropped then.
+    s.observer = new ResizeObserver(() => {
+      if (div.isConnected) { s.shown = true; s.invalidate(); } else dropGoneMaps();
+    });
+    s.observer.observe(div);
+  }
   s.invalidate();
   queueMicrotask(() => trigger(api, 'tilesloaded'));
   return api;

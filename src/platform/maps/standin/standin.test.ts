@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { release } from '../../lifecycle.ts';
+import { ownMap } from '../own.ts';
+import { allMaps } from './state.ts';
 import { worldPoint, worldToLatLng } from './projection.ts';
 import { standinApi } from './index.ts';
 import { clusterIndex, groupMarkers } from './cluster.ts';
@@ -48,5 +51,45 @@ describe('map stand-in', () => {
     l.remove();
     events.trigger(target, 'click');
     expect(n).toBe(3);
+  });
+
+  it('forgets a map whose element has left the document, and stops watching its size', () => {
+    const observers: Array<{ disconnected: boolean }> = [];
+    vi.stubGlobal('ResizeObserver', class {
+      disconnected = false;
+      constructor() { observers.push(this); }
+      observe(): void {}
+      disconnect(): void { this.disconnected = true; }
+    });
+    try {
+      const g = standinApi;
+      const div = (): HTMLElement => document.body.appendChild(document.createElement('div'));
+      const first = div();
+      const gone = new g.Map(first);
+      first.remove();
+      const kept = new g.Map(div());
+      const states = [...allMaps].map((s) => s.api);
+      expect(states).toContain(kept);
+      expect(states).not.toContain(gone);
+      expect(observers.map((o) => o.disconnected)).toEqual([true, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('lets go of a page\'s map with the page: its markers leave it and no listener of theirs runs', () => {
+    const g = standinApi;
+    const page = document.body.appendChild(document.createElement('div'));
+    const map = new g.Map(page.appendChild(document.createElement('div')));
+    const marker = new g.Marker({ map, position: new g.LatLng(41, 2) });
+    const heard: string[] = [];
+    map.addListener('click', () => heard.push('map'));
+    marker.addListener('click', () => heard.push('marker'));
+    ownMap(page, g, map, [marker]);
+    release(page);
+    g.event.trigger(map, 'click');
+    g.event.trigger(marker, 'click');
+    expect(heard).toEqual([]);
+    expect(marker.getMap()).toBeNull();
   });
 });
