@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { own, pageSignal } from './lifecycle.ts';
 import { createTransition, TRANSITION_MS, type PageTransition } from './transition.ts';
 
 let region: HTMLElement;
@@ -34,8 +35,10 @@ describe('page transition', () => {
   ] as const)('%s: the new page starts %s and the old one leaves to %s, then is removed with its listeners', async (dir, start, leaves) => {
     const old = page('old');
     void t.put(old, 'none');
+    const heard = vi.fn();
     const released = vi.fn();
-    document.addEventListener('custom', released, { signal: t.signal(old) });
+    document.addEventListener('custom', heard, { signal: pageSignal(old) });
+    own(old, released);
     const next = page('new');
     let startedAt = '';
     const append = region.appendChild.bind(region);
@@ -45,11 +48,13 @@ describe('page transition', () => {
     expect(next.classList).toContain('page-center');
     expect(old.classList).toContain(leaves);
     expect(names()).toEqual(['old', 'new']);
+    expect(released).not.toHaveBeenCalled();
     vi.advanceTimersByTime(TRANSITION_MS);
     await done;
     expect(names()).toEqual(['new']);
+    expect(released).toHaveBeenCalledOnce();
     document.dispatchEvent(new Event('custom'));
-    expect(released).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('ends within 300 ms', () => {

@@ -1,8 +1,11 @@
 /**
  * The page transition component. It works on one region and keeps the current
  * page: a new page slides in from a side while the current one slides out, and
- * when the movement ends the old page is removed and its listeners released.
+ * when the movement ends the old page is removed and released: what it owned
+ * (listeners, timers, scrollers, carousels...) goes with it.
  */
+import { release } from './lifecycle.ts';
+
 export type Direction = 'right' | 'left' | 'none';
 
 /** Short enough that the new page has settled before content is placed 300 ms after its container exists. */
@@ -15,8 +18,6 @@ export interface PageTransition {
   current(): HTMLElement | null;
   /** The pages in the region, oldest first (two while a transition runs). */
   pages(): HTMLElement[];
-  /** Aborted when the page is removed: listeners outside the page hang on it. */
-  signal(page: HTMLElement): AbortSignal;
 }
 
 const SIDE: Record<Direction, string> = { right: 'page-right', left: 'page-left', none: 'page-center' };
@@ -24,16 +25,10 @@ const SIDE: Record<Direction, string> = { right: 'page-right', left: 'page-left'
 export function createTransition(region: HTMLElement, ms = TRANSITION_MS): PageTransition {
   let current: HTMLElement | null = null;
   let finishRunning: (() => void) | null = null;
-  const controllers = new WeakMap<HTMLElement, AbortController>();
 
-  const controller = (page: HTMLElement): AbortController => {
-    let c = controllers.get(page);
-    if (!c) { c = new AbortController(); controllers.set(page, c); }
-    return c;
-  };
   const remove = (page: HTMLElement): void => {
     page.remove();
-    controller(page).abort();
+    release(page);
   };
 
   return {
@@ -71,7 +66,6 @@ export function createTransition(region: HTMLElement, ms = TRANSITION_MS): PageT
     },
     current: () => current,
     pages: () => [...region.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c.classList.contains('page')),
-    signal: (page) => controller(page).signal,
   };
 }
 

@@ -3,7 +3,8 @@
  * replaces it at the end of each transition; content code refreshes it, scrolls
  * it to an element or to the top.
  */
-import type { Scroller } from '../platform/scroller.ts';
+import { own } from '../platform/lifecycle.ts';
+import { createScroller, type Scroller } from '../platform/scroller.ts';
 
 let current: Scroller | null = null;
 
@@ -13,4 +14,18 @@ export function myScroll(): Scroller | null {
 
 export function setMyScroll(s: Scroller | null): void {
   current = s;
+}
+
+/**
+ * A scroller on a region of `page`, made the page scroller. It goes with the
+ * page, and `myScroll` stops pointing at it then.
+ */
+export function pageScroller(page: Element | null, region: HTMLElement): Scroller {
+  const s = createScroller(region);
+  own(page, () => {
+    s.destroy();
+    if (current === s) current = null;
+  });
+  current = s;
+  return s;
 }

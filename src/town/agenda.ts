@@ -4,7 +4,8 @@
  * the day tapped; an event opens its page. The data comes from the culture
  * agenda service, or from the content API for towns that keep their own.
  */
-import { createScroller, type Scroller } from '../platform/scroller.ts';
+import { alive, pageOf, pageTimeout } from '../platform/lifecycle.ts';
+import type { Scroller } from '../platform/scroller.ts';
 import { getJson } from '../shell/api.ts';
 import { joinItems } from '../shell/content/answers.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
@@ -14,7 +15,7 @@ import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults, getLocale } from '../shell/defaults.ts';
 import { globals, lang } from '../shell/globals.ts';
 import { esc } from '../shell/markup.ts';
-import { setMyScroll } from '../shell/page-scroller.ts';
+import { pageScroller, setMyScroll } from '../shell/page-scroller.ts';
 import { wireCarousel, wireStrip } from './carousel.ts';
 
 export const FUTURS = 'futurs';
@@ -49,12 +50,14 @@ export function agendatitoldia(day: string): string {
 
 const SPINNER = '<div class="agenda_spinner" role="progressbar"><div class="loading_ring"></div></div>';
 
-/** One scroller per list area: a list loaded again keeps scrolling the same region. */
+/** One scroller per list area, owned by its page: a list loaded again keeps scrolling the same region. */
 const scrollers = new WeakMap<HTMLElement, Scroller>();
 
 function scrollerOf(area: HTMLElement): Scroller {
-  let s = scrollers.get(area);
-  if (!s) { s = createScroller(area); scrollers.set(area, s); }
+  const held = scrollers.get(area);
+  if (held) { setMyScroll(held); return held; }
+  const s = pageScroller(pageOf(area), area);
+  scrollers.set(area, s);
   return s;
 }
 
@@ -64,7 +67,7 @@ function scrollerOf(area: HTMLElement): Scroller {
  */
 let latest = 0;
 
-const pageOfAgenda = (): ParentNode => document.getElementById('container_agenda')?.closest('.page') ?? document;
+const pageOfAgenda = (): ParentNode => pageOf(document.getElementById('container_agenda')) ?? document;
 
 /** Loads one list into the list area: a day's events ("day|month|year") or "futurs"; scrolls to `event` unless 0. */
 export async function carga_dia_agenda(day: string, event: string | number, root: ParentNode = pageOfAgenda()): Promise<void> {
@@ -72,7 +75,8 @@ export async function carga_dia_agenda(day: string, event: string | number, root
   const title = byId(root, 'titolagenda');
   if (title) title.innerHTML = `<p class="agenda_titol">${esc(day === FUTURS ? getLocale('futurs_actes') : agendatitoldia(day))}</p>`;
   const res = await getJson(globals.URL_API_CULTURA, day === FUTURS ? futursQuery() : dayQuery(day));
-  if (ticket !== latest) return;
+  // Only the last load's answer is shown, and only while its page lives.
+  if (ticket !== latest || (root instanceof Element && !alive(root))) return;
   const html = res.ok ? joinItems(res.data) : null;
   const list = byId(root, 'scroller_agenda');
   if (html === null || !list?.isConnected) return;
@@ -80,7 +84,6 @@ export async function carga_dia_agenda(day: string, event: string | number, root
   const area = byId(root, 'wrapper_agenda');
   if (area) {
     const s = scrollerOf(area);
-    setMyScroll(s);
     s.refresh();
     const box = String(event) !== '0' ? byId(list, `box_${String(event)}`) : null;
     if (box) {
@@ -99,7 +102,8 @@ const hasBanner = (slot: string): boolean => {
 };
 
 function agendaWiring({ el, id, tipus }: WireArgs): void {
-  const page: ParentNode = el.closest('.page') ?? document;
+  const owner = pageOf(el);
+  const page: ParentNode = owner ?? document;
   const area = byId(page, 'wrapper_agenda');
   if (area && hasBanner('agenda1')) area.style.bottom = `${BANNER_PX}px`;
   const days = el.querySelector<HTMLElement>('.swiper-container-agenda');
@@ -113,11 +117,11 @@ function agendaWiring({ el, id, tipus }: WireArgs): void {
       const list = byId(page, 'scroller_agenda');
       if (list) list.innerHTML = SPINNER;
       const key = day.getAttribute('data') ?? '';
-      setTimeout(() => { void carga_dia_agenda(key, 0, page); }, 0);
+      pageTimeout(owner, () => { void carga_dia_agenda(key, 0, page); });
     });
   }
   const back = tipus !== '0' && tipus !== '';
-  setTimeout(() => { void carga_dia_agenda(back ? tipus : FUTURS, id, page); }, 0);
+  pageTimeout(owner, () => { void carga_dia_agenda(back ? tipus : FUTURS, id, page); });
 }
 
 function agenda(a: LoadArgs): void {

@@ -2,9 +2,12 @@
  * The photo carousel and the free-scrolling strip, on the carousel library. The
  * library is not part of the page's units: the first screen that shows a
  * carousel adds its script and style sheet, and every later one reuses it.
- * Until it has come (or when it cannot), the first photo shows still.
+ * Until it has come (or when it cannot), the first photo shows still. Each
+ * carousel belongs to the page it is shown in and is destroyed with it: the
+ * library listens on the document, which would keep the page alive.
  */
 import { registry } from '../boot/registry.ts';
+import { alive, own, pageOf } from '../platform/lifecycle.ts';
 import type { CarouselLib } from '../lazy/carousel-lib.ts';
 
 const LIB_KEY = 'src/lazy/carousel-lib.ts';
@@ -47,48 +50,72 @@ function dotsOf(el: HTMLElement): HTMLElement | null {
 
 const started = new WeakSet<Element>();
 
-/**
- * Photo carousels under `root` become swipeable and looping, with tappable
- * dots. Resolves once they are set up (or left still, without the library).
- */
-export async function wireCarousel(root: ParentNode): Promise<void> {
-  const carousels = [...root.querySelectorAll<HTMLElement>('.swiper-container')].filter((el) => !started.has(el));
-  if (!carousels.length) return;
-  const lib = await loadCarousel();
-  if (!lib) return;
-  for (const el of carousels) {
-    if (!el.isConnected || started.has(el)) continue;
-    started.add(el);
-    const slides = el.querySelectorAll(':scope > .swiper-wrapper > .swiper-slide').length;
-    const dots = dotsOf(el);
-    el.classList.add('swiper');
-    try {
-      new lib.Swiper(el, {
-        modules: [lib.Pagination],
-        // One photo has nothing to loop to.
-        loop: slides > 1,
-        pagination: dots ? { el: dots, clickable: true, bulletClass: 'pagination_dot', bulletActiveClass: 'pagination_dot_active' } : false,
-      });
-    } catch {
-      // Markup the library cannot use keeps its first photo still.
-    }
-  }
+/** A carousel or strip that is running. */
+export interface CarouselHandle {
+  readonly el: HTMLElement;
+  /** Removes the library's listeners and styles; the page's release calls it. */
+  destroy(): void;
 }
 
-/** A strip that scrolls sideways freely, cells keeping their widths, gliding on after the finger lifts. */
-export async function wireStrip(el: HTMLElement): Promise<void> {
-  if (started.has(el)) return;
-  const lib = await loadCarousel();
-  if (!lib || !el.isConnected || started.has(el)) return;
+type Options = ConstructorParameters<CarouselLib['Swiper']>[1];
+
+/** Starts the library on `el`, owned by its page; null when the page is gone or the markup does not suit it. */
+function start(lib: CarouselLib, el: HTMLElement, options: (lib: CarouselLib) => Options): CarouselHandle | null {
+  const page = pageOf(el);
+  if (!el.isConnected || started.has(el) || !alive(page)) return null;
   started.add(el);
   el.classList.add('swiper');
   try {
-    new lib.Swiper(el, {
-      modules: [lib.FreeMode],
-      slidesPerView: 'auto',
-      freeMode: { enabled: true, momentum: true, sticky: false },
-    });
+    const swiper = new lib.Swiper(el, options(lib));
+    let done = false;
+    const handle: CarouselHandle = {
+      el,
+      destroy() {
+        if (done) return;
+        done = true;
+        swiper.destroy(true, true);
+      },
+    };
+    own(page, handle.destroy);
+    return handle;
   } catch {
-    // The strip stays as it is.
+    // Markup the library cannot use stays as it is: a carousel keeps its first photo still.
+    return null;
   }
+}
+
+/**
+ * Photo carousels under `root` become swipeable and looping, with tappable
+ * dots. Resolves with those started (none without the library).
+ */
+export async function wireCarousel(root: ParentNode): Promise<CarouselHandle[]> {
+  const carousels = [...root.querySelectorAll<HTMLElement>('.swiper-container')].filter((el) => !started.has(el));
+  if (!carousels.length) return [];
+  const lib = await loadCarousel();
+  if (!lib) return [];
+  const handles: CarouselHandle[] = [];
+  for (const el of carousels) {
+    const slides = el.querySelectorAll(':scope > .swiper-wrapper > .swiper-slide').length;
+    const dots = dotsOf(el);
+    const h = start(lib, el, (l) => ({
+      modules: [l.Pagination],
+      // One photo has nothing to loop to.
+      loop: slides > 1,
+      pagination: dots ? { el: dots, clickable: true, bulletClass: 'pagination_dot', bulletActiveClass: 'pagination_dot_active' } : false,
+    }));
+    if (h) handles.push(h);
+  }
+  return handles;
+}
+
+/** A strip that scrolls sideways freely, cells keeping their widths, gliding on after the finger lifts. */
+export async function wireStrip(el: HTMLElement): Promise<CarouselHandle | null> {
+  if (started.has(el)) return null;
+  const lib = await loadCarousel();
+  if (!lib) return null;
+  return start(lib, el, (l) => ({
+    modules: [l.FreeMode],
+    slidesPerView: 'auto',
+    freeMode: { enabled: true, momentum: true, sticky: false },
+  }));
 }

@@ -3,8 +3,11 @@
  * "lightbox" that carries a picture in "data-src" shows it enlarged over the
  * page, with its "data-caption"; the pictures of the page that share its
  * "data-lightbox" group can be stepped through. The app's own screens never
- * open it: the content's markup does, by carrying those marks.
+ * open it: the content's markup does, by carrying those marks. An open viewer
+ * belongs to the page it was opened from and closes with it.
  */
+import { own, pageOf, type Owner } from '../platform/lifecycle.ts';
+
 let installed = false;
 
 export const isLightboxInstalled = (): boolean => installed;
@@ -13,7 +16,7 @@ interface Shot { src: string; caption: string }
 
 function group(of: HTMLElement): { shots: Shot[]; at: number } {
   const name = of.getAttribute('data-lightbox') ?? '';
-  const root: ParentNode = of.closest('.page') ?? document;
+  const root: ParentNode = pageOf(of) ?? document;
   const members = name
     ? [...root.querySelectorAll<HTMLElement>('.lightbox[data-src]')].filter((el) => el.getAttribute('data-lightbox') === name)
     : [of];
@@ -30,8 +33,8 @@ function button(cls: string, label: string, text: string): HTMLButtonElement {
   return b;
 }
 
-/** Opens the viewer on one picture of a group; closed by its button, the backdrop or Escape. */
-export function openLightbox(shots: Shot[], start: number): HTMLElement {
+/** Opens the viewer on one picture of a group; closed by its button, the backdrop, Escape or its page's going. */
+export function openLightbox(shots: Shot[], start: number, owner: Owner = null): HTMLElement {
   let at = start;
   const box = document.createElement('div');
   box.className = 'lightbox_viewer';
@@ -50,10 +53,12 @@ export function openLightbox(shots: Shot[], start: number): HTMLElement {
     img.src = shots[at]!.src;
     caption.textContent = shots[at]!.caption;
   };
+  let forget = (): void => {};
   const end = (): void => {
     box.remove();
     document.removeEventListener('keydown', onKey);
     window.removeEventListener('hashchange', end);
+    forget();
   };
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') end();
@@ -78,6 +83,7 @@ export function openLightbox(shots: Shot[], start: number): HTMLElement {
   if (shots.length > 1) box.append(prev, next);
   show(at);
   document.body.appendChild(box);
+  forget = own(owner, end);
   return box;
 }
 
@@ -86,7 +92,7 @@ function onTap(e: Event): void {
   if (!target) return;
   e.preventDefault();
   const { shots, at } = group(target);
-  openLightbox(shots, at);
+  openLightbox(shots, at, pageOf(target));
 }
 
 /** Makes the viewer available to the page; once per run. */

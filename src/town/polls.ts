@@ -5,6 +5,7 @@
  * answered here are kept in the store.
  */
 import { showAlert } from '../platform/alert.ts';
+import { alive, forPage, pageOf, pageTimeout } from '../platform/lifecycle.ts';
 import { getJson } from '../shell/api.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
@@ -79,9 +80,9 @@ export function growBars(root: ParentNode, width = window.innerWidth): void {
 function showResults(v: View, block: HTMLElement): void {
   const parts = [block.querySelector<HTMLElement>('.enq_gracies_text'), block.querySelector<HTMLElement>('.enq_gracies_foto'), block.querySelector<HTMLElement>('.enq_resultats_boto')];
   fadeOut(parts);
-  setTimeout(() => {
+  pageTimeout(v.page, () => {
     hide(parts);
-    void getJson<{ html?: unknown }>(globals.URL_API, resultsQuery(v.id)).then((res) => {
+    void getJson<{ html?: unknown }>(globals.URL_API, resultsQuery(v.id)).then(forPage(v.page, (res) => {
       const html = res.ok && typeof res.data?.html === 'string' ? res.data.html : null;
       if (html === null) return;
       const box = document.createElement('div');
@@ -90,7 +91,7 @@ function showResults(v: View, block: HTMLElement): void {
       v.el.appendChild(box);
       myScroll()?.refresh();
       growBars(box);
-    });
+    }));
   }, FADE_MS);
 }
 
@@ -162,7 +163,8 @@ function votingView(v: View): void {
     void getJson(globals.URL_API, answerQuery(v.id, answer)).then(async (res) => {
       if (!res.ok) {
         // The vote did not arrive: say so, and let the user send it again.
-        if (page.isConnected) await connectionError();
+        if (!alive(page)) return;
+        await connectionError();
         sent = false;
         button.classList.remove('enq_votar_sent');
         return;
@@ -171,7 +173,7 @@ function votingView(v: View): void {
       const text = poll.tipus === 'text';
       const gone = [el.querySelector<HTMLElement>('.enquesta'), bar, text ? el.querySelector<HTMLElement>('.enquestaresposta') : null];
       fadeOut(gone);
-      setTimeout(() => {
+      pageTimeout(page, () => {
         hide(gone);
         if (text) hide([el.querySelector<HTMLElement>('.textareacontainer')]);
         myScroll()?.refresh();
@@ -194,7 +196,7 @@ function enquestes(a: LoadArgs): void {
 
 function enquestaWiring({ el, id }: WireArgs): void {
   const poll = fetched.get(id);
-  const page = el.closest<HTMLElement>('.page');
+  const page = pageOf(el);
   if (!poll || !page) return;
   const v: View = { id, poll, el, page };
   if (isAnswered(id)) thanks(v);

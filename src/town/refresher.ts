@@ -4,6 +4,7 @@
  * page that comes is appended to the list, wired, and its control armed in turn.
  * Only the newest control is live: the list keeps one, at its end.
  */
+import { alive, pageOf } from '../platform/lifecycle.ts';
 import { getJson } from '../shell/api.ts';
 import { joinItems } from '../shell/content/answers.ts';
 import { byId } from '../shell/content/classes.ts';
@@ -66,8 +67,9 @@ async function loadMore(kind: MoreKindName, control: HTMLElement): Promise<void>
   // A failed page leaves the control turning; it stays armed, so a further tap asks again.
   if (html === null) return;
   const def: MoreKind = KINDS[kind];
-  const page: ParentNode = control.closest('.page') ?? document;
-  const container = control.isConnected ? byId(page, def.container) : null;
+  const owner = pageOf(control);
+  const page: ParentNode = owner ?? document;
+  const container = control.isConnected && alive(owner) ? byId(page, def.container) : null;
   // The user has left the list: the page is dropped, and the kept text still ends with this control.
   if (!container) return;
   page.querySelectorAll(`.${kind}`).forEach((c) => c.remove());

@@ -6,11 +6,10 @@
 import { vi } from 'vitest';
 import { registry } from '../../src/boot/registry.ts';
 import { createTransition, setPageTransition, type PageTransition } from '../../src/platform/transition.ts';
-import { createScroller } from '../../src/platform/scroller.ts';
 import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
 import { carga_continguts } from '../../src/shell/content/carga.ts';
 import { globals } from '../../src/shell/globals.ts';
-import { setMyScroll } from '../../src/shell/page-scroller.ts';
+import { pageScroller, setMyScroll } from '../../src/shell/page-scroller.ts';
 
 export type Answer = (u: URL) => Response | Promise<Response>;
 
@@ -29,14 +28,16 @@ export const failure = (): Response => new Response('down', { status: 503 });
 
 let transition: PageTransition;
 
-/** The carousels set up on the fake carousel library: their element and options. */
-export const carousels: Array<{ el: HTMLElement; options: Record<string, unknown> }> = [];
+/** The carousels set up on the fake carousel library: their element, options, and whether they were destroyed. */
+export const carousels: Array<{ el: HTMLElement; options: Record<string, unknown>; destroyed: unknown[] | null }> = [];
 
-/** A carousel library that only records what it is asked to set up, in place of the lazily loaded one. */
+/** A carousel library that only records what it is asked to set up and tear down, in place of the lazily loaded one. */
 function fakeCarouselLib(): void {
   carousels.length = 0;
-  function Swiper(el: HTMLElement, options: Record<string, unknown>): void {
-    carousels.push({ el, options });
+  function Swiper(this: { destroy(...a: unknown[]): void }, el: HTMLElement, options: Record<string, unknown>): void {
+    const made: (typeof carousels)[number] = { el, options, destroyed: null };
+    carousels.push(made);
+    this.destroy = (...a) => { made.destroyed = a; };
   }
   registry().m['src/lazy/carousel-lib.ts'] = { Swiper, FreeMode: {}, Pagination: {} };
 }
@@ -72,7 +73,8 @@ export function show(seccio: string, container: string, o: { id?: string; tipus?
     + `<div class="${region}"><div id="${container}" class="container"></div></div>`;
   void transition.put(page, 'right');
   const wrapper = page.querySelector<HTMLElement>('.wrapper');
-  setMyScroll(wrapper ? createScroller(wrapper) : null);
+  if (wrapper) pageScroller(page, wrapper);
+  else setMyScroll(null);
   carga_continguts({ direccio: 'right', retorn: '', seccio, container, id: o.id ?? '0', tipus: o.tipus ?? '0', page });
   return page;
 }

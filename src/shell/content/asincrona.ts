@@ -3,6 +3,7 @@
  * asked for, 300 ms later, its content is replaced (the fragment's scripts run)
  * and the container is wired. A fragment whose page has gone is dropped.
  */
+import { alive, own, pageTimeout } from '../../platform/lifecycle.ts';
 import { onAvailable } from './available.ts';
 import { getfunctions } from './getfunctions.ts';
 import { targetPage } from './pages.ts';
@@ -21,9 +22,13 @@ export function carga_asincrona(container: string, fragment: string, id: string 
   if (!page?.isConnected) return Promise.resolve(false);
   return new Promise((resolve) => {
     onAvailable(container, (el) => {
-      setTimeout(() => {
+      // The page may go during the wait: the fragment is then dropped.
+      const forget = own(page, () => resolve(false));
+      pageTimeout(page, () => {
+        forget();
         if (!page.isConnected || !el.isConnected) { resolve(false); return; }
         void placeFragment(el, fragment).then(() => {
+          if (!alive(page)) { resolve(false); return; }
           getfunctions(container, String(id), String(tipus), el);
           if (container === 'container_home') carga_weather(page);
           resolve(true);

@@ -1,4 +1,5 @@
 /** The weather over the home photo: asked for once per page load, kept in `clima`. */
+import { alive } from '../../platform/lifecycle.ts';
 import { getJson } from '../api.ts';
 import { globals, lang } from '../globals.ts';
 import { lastItem } from './answers.ts';
@@ -9,7 +10,7 @@ let clima = '';
 export const weatherQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'weather'], ['lang', lang()]];
 
 function put(page: ParentNode, fragment: string): void {
-  if (page instanceof Element && !page.isConnected) return;
+  if (page instanceof Element && (!page.isConnected || !alive(page))) return;
   const region = page.querySelector('.home_weather');
   if (region) void placeFragment(region, fragment);
 }

@@ -2,10 +2,10 @@
  * `carga_header`: puts a built frame in through the page transition, wires its
  * footer banner, and when the transition ends gives the new page its scroller.
  */
-import { createScroller } from '../../platform/scroller.ts';
+import { alive } from '../../platform/lifecycle.ts';
 import { pageTransition, type Direction, type PageTransition } from '../../platform/transition.ts';
 import { launch_navigator } from '../../town/links.ts';
-import { setMyScroll } from '../page-scroller.ts';
+import { pageScroller } from '../page-scroller.ts';
 
 export const direction = (direccio: string): Direction => (direccio === 'right' ? 'right' : direccio === 'none' ? 'none' : 'left');
 
@@ -35,7 +35,7 @@ export function carga_header(direccio: string, markup: string, transition: PageT
   wireBanner(page);
   const settled = transition.put(page, direction(direccio)).then(() => {
     const wrapper = page.querySelector<HTMLElement>('.wrapper');
-    if (wrapper && page.isConnected) setMyScroll(createScroller(wrapper));
+    if (wrapper && page.isConnected && alive(page)) pageScroller(page, wrapper);
     return page;
   });
   return { page, settled };

@@ -3,6 +3,7 @@
  * of the section table, builds the frame and slides it in, and asks the
  * content frame for the section's content, at once or after the row's delay.
  */
+import { pageTimeout } from '../../platform/lifecycle.ts';
 import { carga_continguts } from '../content/carga.ts';
 import { defaults, getLocale } from '../defaults.ts';
 import { globals } from '../globals.ts';
@@ -67,7 +68,8 @@ export function route(hash: string = location.hash): HTMLElement {
     tipus,
     page,
   });
-  if (row.load === 'delayed') setTimeout(load, r.direccio === 'left' ? LOAD_DELAY_BACK_MS : LOAD_DELAY_MS);
+  // A page the user has already left asks for nothing.
+  if (row.load === 'delayed') pageTimeout(page, load, r.direccio === 'left' ? LOAD_DELAY_BACK_MS : LOAD_DELAY_MS);
   else load();
   return page;
 }
