@@ -10,8 +10,14 @@ import * as news from '../../town/news.ts';
 import * as pregons from '../../town/pregons.ts';
 import * as agenda from '../../town/agenda.ts';
 import * as polls from '../../town/polls.ts';
+import * as typeMenus from '../../places/type-menus.ts';
+import * as queferList from '../../places/quefer-list.ts';
+import * as dormirList from '../../places/dormir-list.ts';
+import * as infoList from '../../places/info-list.ts';
+import * as detailPages from '../../places/detail-pages.ts';
+import * as placePhotos from '../../places/place-photos.ts';
 
-const MODULES: SectionModule[] = [home, photos, news, pregons, agenda, polls];
+const MODULES: SectionModule[] = [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};
