@@ -43,6 +43,7 @@ describe('content API', () => {
     ['api?site=11&opt=defaults', 400, /missing key: lang/],
     ['api?site=x&opt=defaults&lang=1', 400, /site must be an integer/],
     ['api?opt=constructor&site=1&lang=1', 400, /unknown opt/],
+    ['api?site=11&opt=geo_quefer&cat=0&lat=abc&lon=41.53&lang=1', 400, /lat must be a decimal number/],
     ['visita?opt=visita', 400, /missing key/],
   ])('refuses %s with a JSON error', async (path, status, error) => {
     const res = await get(path);

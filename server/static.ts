@@ -16,6 +16,8 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
 };
 
 /** The file under root for a URL path, or null when the path would leave root. */

@@ -1,7 +1,8 @@
 /**
  * Draws the shipped images the frames and the demo's home screen use, from the
  * open icon set: header images (PNG, white on transparent, drawn at twice their
- * shown size) and the white SVG icons of the demo's home tiles and weather.
+ * shown size) and the white SVG icons of the demo's home tiles and weather; and
+ * the places directory's markers, icons, photos and media (tools/assets/places.ts).
  *
  *   npm run draw-assets      (writes into assets/img/; the results are committed)
  */
@@ -9,6 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness.ts';
+import { drawPlaceAssets } from './assets/places.ts';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
 const ICONS = join(ROOT, 'node_modules/lucide-static/icons');
@@ -58,6 +60,7 @@ async function main(): Promise<void> {
   const boat = white(svgOf('sailboat')).replace('width="24"', 'width="40"').replace('height="24"', 'height="40"');
   await page.setContent(`<html><body style="margin:0;background:transparent"><div style="width:60px;height:60px;border-radius:14px;background:#3a8fc9;display:flex;align-items:center;justify-content:center">${boat}</div></body></html>`);
   writeFileSync(join(ROOT, 'assets/favicon.ico'), await page.locator('div').screenshot({ omitBackground: true }));
+  await drawPlaceAssets(browser, ROOT, svgOf);
   await browser.close();
 }
 

@@ -8,6 +8,7 @@ import { avisos, mesavisos, mespregons, pregons } from './pregons.ts';
 import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
 import { OWN_AGENDA_API } from './own-agenda.ts';
 import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './incidencies.ts';
+import { PLACES_API } from './places.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -18,6 +19,7 @@ export const CONTENT_API: Record<string, Handler> = {
   pregons, avisos, mespregons, mesavisos,
   enquesta, enquesta_resposta, enquesta_resultats,
   ...OWN_AGENDA_API,
+  ...PLACES_API,
   defaults_incidencies,
   incidencia,
   meves_inci_num,

@@ -1,0 +1,40 @@
+/**
+ * A short bell chime as an 8-bit mono WAV: the demo's audio guide. There is no
+ * MP3 encoder among the project's tools, and every player the app meets plays
+ * plain PCM WAV.
+ */
+const RATE = 8000;
+
+/** Three strikes of a bell: a few inharmonic partials, each dying away. */
+export function chimeWav(seconds = 4): Buffer {
+  const strikes = [[0, 392], [1.1, 330], [2.2, 262]] as const;
+  const partials = [[0.5, 0.5, 1.2], [1, 1, 1.6], [1.19, 0.45, 2.4], [1.5, 0.3, 3], [2, 0.35, 3.6], [2.74, 0.15, 5]] as const;
+  const count = Math.round(seconds * RATE);
+  const samples = new Float64Array(count);
+  for (const [start, f0] of strikes) {
+    for (let i = Math.round(start * RATE); i < count; i++) {
+      const t = i / RATE - start;
+      let v = 0;
+      for (const [ratio, amp, decay] of partials) v += amp * Math.exp(-decay * t) * Math.sin(2 * Math.PI * f0 * ratio * t);
+      samples[i]! += v * Math.min(1, t * 400);
+    }
+  }
+  const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0) || 1;
+  const data = Buffer.alloc(count);
+  for (let i = 0; i < count; i++) data[i] = Math.round(128 + (samples[i]! / peak) * 110);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + count, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(RATE, 24);
+  header.writeUInt32LE(RATE, 28); // bytes per second
+  header.writeUInt16LE(1, 32); // block align
+  header.writeUInt16LE(8, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(count, 40);
+  return Buffer.concat([header, data]);
+}
