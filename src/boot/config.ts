@@ -34,6 +34,8 @@ export interface TownConfig {
 
 export const DEFAULT_TOPBAR = '#d84a49';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+/** The position-ordered list's limit when no configuration is installed (unit tests of single modules). */
+export const DEFAULT_LIST_TIMEOUT_MS = 8000;
 
 declare const __TOWN__: TownConfig;
 
@@ -62,4 +64,10 @@ export function endpoint(e: Endpoint, development: boolean): string {
 export function requestTimeoutMs(): number {
   const limit = current?.REQUEST_TIMEOUT_MS;
   return typeof limit === 'number' && limit > 0 ? limit : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/** The time limit of a position-ordered list request, from the town file. */
+export function listTimeoutMs(): number {
+  const limit = current?.LIST_TIMEOUT_MS;
+  return typeof limit === 'number' && limit > 0 ? limit : DEFAULT_LIST_TIMEOUT_MS;
 }

@@ -15,3 +15,6 @@ export function connectionErrorTexts(lookup: (key: string) => string): AlertText
   if (text === '') return CONNECTION_ERROR_FALLBACK;
   return { title: lookup('viadirecta_error_ups'), text, button: lookup('viadirecta_tancar') };
 }
+
+/** The label of a control that asks again for what failed; the locales carry no text for it. */
+export const RETRY_TEXT = 'Tornar-ho a provar';

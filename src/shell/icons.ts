@@ -15,7 +15,12 @@ export type IconName = keyof typeof ICONS;
 
 /** The icon as inline SVG, `size` px square, drawn in the text colour; hidden from screen readers. */
 export function icon(name: IconName, size = 22, filled = false): string {
-  const svg = filled ? ICONS[name].replace('fill="none"', 'fill="currentColor"') : ICONS[name];
+  return svgIcon(ICONS[name], size, filled);
+}
+
+/** Any icon of the set (its SVG text) drawn the same way: for screens that bring icons of their own. */
+export function svgIcon(raw: string, size = 22, filled = false): string {
+  const svg = filled ? raw.replace('fill="none"', 'fill="currentColor"') : raw;
   return svg
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\s+/g, ' ')

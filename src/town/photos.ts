@@ -4,7 +4,7 @@
  * are those the content API's fragments use for theirs.
  */
 import type { WireArgs } from '../shell/content/types.ts';
-import { esc } from '../shell/markup.ts';
+import { cssUrl, decoded, esc } from '../shell/markup.ts';
 import { wireCarousel } from './carousel.ts';
 
 export interface Photo {
@@ -12,23 +12,15 @@ export interface Photo {
 }
 
 /** The photo's address: its "url" percent-decoded (kept as it is when it does not decode). */
-export function photoAddress(url: unknown): string {
-  const raw = typeof url === 'string' ? url : '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
-/** A CSS url() for an address, quoted so that no character of it ends the value. */
-const cssUrl = (address: string): string => `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+export const photoAddress = (url: unknown): string => decoded(typeof url === 'string' ? url : '');
 
 /** The photo page's markup; "" when there is no element to show. */
 export function fotosPage(photos: readonly Photo[] | null | undefined): string {
   if (!photos) return '';
-  const slides = photos
-    .map((p) => `<div class="swiper-slide" style="${esc(`background-image:${cssUrl(photoAddress(p.url))}`)}"></div>`)
+  // A photo list of another shape (bad data) shows no photos rather than breaking the page.
+  const list: readonly unknown[] = Array.isArray(photos) ? photos : [];
+  const slides = list
+    .map((p) => `<div class="swiper-slide" style="${esc(`background-image:${cssUrl(photoAddress((p as Photo | null)?.url))}`)}"></div>`)
     .join('');
   return `<div id="galeria_full"><div class="swiper-container"><div class="swiper-wrapper">${slides}</div></div><div class="pagination"></div></div>`;
 }

@@ -1,7 +1,7 @@
 /**
  * Builds the demo town once for the browser tests, signed with a key made for
  * this run. Its requests give up after a few seconds rather than the town's
- * own limit, so a test can hold one unanswered and see the failure path.
+ * own limits, so a test can hold one unanswered and see the failure path.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,10 +15,12 @@ declare module 'vitest' {
     buildDir: string;
     keysDir: string;
     requestTimeoutMs: number;
+    listTimeoutMs: number;
   }
 }
 
 const REQUEST_TIMEOUT_MS = 4000;
+const LIST_TIMEOUT_MS = 2500;
 
 export default async function setup(project: TestProject): Promise<() => void> {
   const root = mkdtempSync(join(tmpdir(), 'town-e2e-'));
@@ -27,7 +29,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const townConfig = join(root, 'vilaroca.json');
   const town = JSON.parse(readFileSync('towns/vilaroca.json', 'utf8')) as Record<string, unknown>;
   delete town.$schema;
-  writeFileSync(townConfig, JSON.stringify({ ...town, REQUEST_TIMEOUT_MS }));
+  writeFileSync(townConfig, JSON.stringify({ ...town, REQUEST_TIMEOUT_MS, LIST_TIMEOUT_MS }));
   await buildTown({
     townConfig,
     outDir: buildDir,
@@ -37,5 +39,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
   project.provide('buildDir', buildDir);
   project.provide('keysDir', join(root, 'keys'));
   project.provide('requestTimeoutMs', REQUEST_TIMEOUT_MS);
+  project.provide('listTimeoutMs', LIST_TIMEOUT_MS);
   return () => rmSync(root, { recursive: true, force: true });
 }

@@ -20,6 +20,8 @@ export interface FakeApi {
   answers: Record<string, Answer>;
   /** The requests of one opt, as their query pairs. */
   sent(opt: string): Array<Array<[string, string]>>;
+  /** The requests given up (their signal aborted) before their answer came. */
+  aborted: URL[];
 }
 
 export const json = (body: unknown): Response => new Response(JSON.stringify(body));
@@ -55,27 +57,37 @@ export function startPage(): FakeApi {
     requests: [],
     answers: {},
     sent: (opt) => api.requests.filter((u) => u.searchParams.get('opt') === opt).map((u) => [...u.searchParams.entries()]),
+    aborted: [],
   };
-  vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init?: RequestInit) => {
     const u = new URL(url);
     api.requests.push(u);
     const answer = api.answers[u.searchParams.get('opt') ?? ''];
-    return answer ? answer(u) : new Response('{"error":"no"}', { status: 404 });
+    const res = answer ? answer(u) : new Response('{"error":"no"}', { status: 404 });
+    const signal = init?.signal;
+    if (!signal) return res;
+    // Like the platform's fetch: an aborted request rejects, whenever its answer would have come.
+    return new Promise<Response>((resolve, reject) => {
+      const abort = (): void => { api.aborted.push(u); reject(new DOMException('aborted', 'AbortError')); };
+      if (signal.aborted) { abort(); return; }
+      signal.addEventListener('abort', abort, { once: true });
+      void Promise.resolve(res).then(resolve, reject);
+    });
   }));
   return api;
 }
 
 /** Shows a section as the router would: its frame slides in, then its content is asked for. */
-export function show(seccio: string, container: string, o: { id?: string; tipus?: string; noscroll?: boolean } = {}): HTMLElement {
+export function show(seccio: string, container: string, o: { id?: string; tipus?: string; noscroll?: boolean; direccio?: string; retorn?: string } = {}): HTMLElement {
   const page = document.createElement('div');
   const region = o.noscroll ? 'wrapper_noscroll' : 'wrapper';
   page.innerHTML = `<div class="header" style="height:44px"></div><div class="loading"><div class="loading_ring"></div></div>`
     + `<div class="${region}"><div id="${container}" class="container"></div></div>`;
-  void transition.put(page, 'right');
+  void transition.put(page, o.direccio === 'left' ? 'left' : 'right');
   const wrapper = page.querySelector<HTMLElement>('.wrapper');
   if (wrapper) pageScroller(page, wrapper);
   else setMyScroll(null);
-  carga_continguts({ direccio: 'right', retorn: '', seccio, container, id: o.id ?? '0', tipus: o.tipus ?? '0', page });
+  carga_continguts({ direccio: o.direccio ?? 'right', retorn: o.retorn ?? '', seccio, container, id: o.id ?? '0', tipus: o.tipus ?? '0', page });
   return page;
 }
 

@@ -46,6 +46,7 @@ export interface MapOptions {
   zoomControlOptions?: { position?: number };
   mapTypeControl?: boolean;
   streetViewControl?: boolean;
+  streetViewControlOptions?: { position?: number };
   fullscreenControl?: boolean;
   disableDefaultUI?: boolean;
   backgroundColor?: string;

@@ -10,8 +10,15 @@ import * as news from '../../town/news.ts';
 import * as pregons from '../../town/pregons.ts';
 import * as agenda from '../../town/agenda.ts';
 import * as polls from '../../town/polls.ts';
+import * as typeMenus from '../../places/type-menus.ts';
+import * as queferList from '../../places/quefer-list.ts';
+import * as dormirList from '../../places/dormir-list.ts';
+import * as infoList from '../../places/info-list.ts';
+import * as detailPages from '../../places/detail-pages.ts';
+import * as placePhotos from '../../places/place-photos.ts';
 
-const MODULES: SectionModule[] = [home, photos, news, pregons, agenda, polls];
+/** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
+const modules = (): SectionModule[] => [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};
@@ -22,6 +29,7 @@ let merged = false;
 export function mergeSections(): void {
   if (merged) return;
   merged = true;
-  Object.assign(CASES, ...MODULES.map((m) => m.cases ?? {}));
-  Object.assign(WIRINGS, ...MODULES.map((m) => m.wirings ?? {}));
+  const all = modules();
+  Object.assign(CASES, ...all.map((m) => m.cases ?? {}));
+  Object.assign(WIRINGS, ...all.map((m) => m.wirings ?? {}));
 }

@@ -1,0 +1,24 @@
+/**
+ * Addresses the place screens open in the in-app browser with its address bar
+ * (information entries' web pages and documents). An address without a scheme
+ * is the content's own file, taken relative to the page; every address then
+ * passes the same scheme check as launch_navigator: nothing that would run
+ * script or read the phone.
+ */
+import { bridge } from '../platform/bridge/index.ts';
+import { outgoing } from '../town/links.ts';
+
+function absolute(address: string): string {
+  const a = address.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(a) || a.startsWith('//') || /^www\./i.test(a)) return a;
+  try {
+    return new URL(a, document.baseURI).href;
+  } catch {
+    return a;
+  }
+}
+
+export function openInApp(address: string): void {
+  const a = outgoing(absolute(address));
+  if (a) bridge().openUrl(a, 'inapp', { location: true });
+}

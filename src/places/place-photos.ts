@@ -1,0 +1,27 @@
+/**
+ * The photo pages of places: the place is looked up by id in its section's
+ * working list, or in the record held for a page opened from the town map.
+ * Not found: an empty page. The carousel wiring is the common photo page's.
+ */
+import { carga_asincrona } from '../shell/content/asincrona.ts';
+import type { LoadArgs } from '../shell/content/types.ts';
+import { fotosPage } from '../town/photos.ts';
+import { byRecordId, photosOf, sameId, type PlaceRecord } from './records.ts';
+import { mapRecord, workingList, type ListKind } from './working-lists.ts';
+
+export function placeOf(list: ListKind, id: string): PlaceRecord | null {
+  const held = mapRecord(list);
+  return byRecordId(workingList(list), id) ?? (held && sameId(held.id, id) ? held : null);
+}
+
+const photosCase = (list: ListKind) => (a: LoadArgs): void => {
+  const r = placeOf(list, a.id);
+  void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
+};
+
+export const cases = {
+  quefer_fotos: photosCase('quefer'),
+  dormir_fotos: photosCase('dormir'),
+  menjar_fotos: photosCase('menjar'),
+  beure_fotos: photosCase('beure'),
+};
