@@ -14,7 +14,7 @@ import {
 } from '../fuzz/answers.ts';
 import { preview, rng, SEED, type Rng } from '../fuzz/random.ts';
 import { phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
-import { advance, answerer, TRACK_FETCHES, watch, type Answerer, type Watch } from './robustness.ts';
+import { advance, answerer, PLAN_TIMEOUT_MS, TRACK_FETCHES, watch, type Answerer, type Watch } from './robustness.ts';
 
 let env: AppEnv;
 let T: Record<string, unknown>;
@@ -427,7 +427,7 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
       total.main += plan.refused.length + 1 + plan.cases.length;
       await c.p.context.close();
       expect(found).toEqual([]);
-    });
+    }, PLAN_TIMEOUT_MS);
   }
   for (let i = 0; i < PLANS_HELD; i++) {
     it(`plan ${PLANS_FRESH + i}: the town's own defaults, home, news and strip`, async ({ expect }) => {
@@ -439,7 +439,7 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
       total.main += list.length;
       await c.p.context.close();
       expect(found).toEqual([]);
-    });
+    }, PLAN_TIMEOUT_MS);
   }
 });
 
@@ -517,7 +517,7 @@ describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
       total.incident += refused.length + 2 + records.length;
       await c.p.context.close();
       expect(found).toEqual([]);
-    });
+    }, PLAN_TIMEOUT_MS);
   }
 });
 

@@ -8,7 +8,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import type { Answer } from '../fuzz/answers.ts';
 import { TRAP } from '../fuzz/payloads.ts';
 import { preview, SEED } from '../fuzz/random.ts';
-import type { PhonePage } from './harness.ts';
+import { phone, type AppEnv, type PhonePage } from './harness.ts';
 
 /** The query keys, in order, that each operation of the content and agenda APIs is sent with. */
 export const QUERY_KEYS: Record<string, readonly string[]> = {
@@ -188,3 +188,59 @@ export async function answerer(page: Page): Promise<Answerer> {
     disarm: () => queues.clear(),
   };
 }
+
+export interface RobustPhone {
+  p: PhonePage;
+  page: Page;
+  w: Watch;
+  a: Answerer;
+}
+
+/**
+ * A phone page under watch, its API answers in the test's hands and its clock
+ * in the test's hands too (it still runs on its own). `init` runs before every
+ * page load.
+ */
+export async function robustPhone(env: AppEnv, site: string, init: string[] = []): Promise<RobustPhone> {
+  const p = await phone(env, { bridge: 'test' });
+  for (const script of [TRACK_FETCHES, ...init]) await p.context.addInitScript(script);
+  await p.page.clock.install();
+  const w = await watch(p, new URL(env.demo.url).origin, { site, lang: '1' });
+  const a = await answerer(p.page);
+  return { p, page: p.page, w, a };
+}
+
+export interface Frame {
+  title: string | null;
+  /** Elements inside the title: a title is text only. */
+  titleElements: number;
+  /** The frame's spinner is hidden: its content was placed and wired. */
+  placed: boolean;
+  frames: number;
+  back: string | null;
+}
+
+/** The frame shown last. */
+export const currentFrame = (page: Page): Promise<Frame> => page.evaluate(() => {
+  const pages = [...document.querySelectorAll('#container > .page')];
+  const p = pages.at(-1);
+  const title = p?.querySelector('.header_title');
+  return {
+    title: title?.textContent ?? null,
+    titleElements: title?.children.length ?? 0,
+    placed: (p?.querySelector('.loading') as HTMLElement | null)?.hidden === true,
+    frames: pages.length,
+    back: p?.querySelector('.header_back')?.getAttribute('href') ?? null,
+  };
+});
+
+/** Sets the hash; resolves once the app's own handler of the change has run (false when the hash was already that). */
+export const setHash = (page: Page, hash: string): Promise<boolean> => page.evaluate((h) => new Promise<boolean>((resolve) => {
+  const was = location.href;
+  location.hash = h;
+  if (location.href === was) { resolve(false); return; }
+  addEventListener('hashchange', () => resolve(true), { once: true });
+}), hash);
+
+/** A plan runs hundreds of cases: on a machine busy with other suites it needs more than one test's usual time. */
+export const PLAN_TIMEOUT_MS = 120_000;
