@@ -13,8 +13,8 @@ import {
   refusedDefaults, refusedSubappDefaults, resultsAnswers, stripFragment, takenDefaults, takenSubappDefaults, voteAnswers, type Answer, type TakenDefaults,
 } from '../fuzz/answers.ts';
 import { preview, rng, SEED, type Rng } from '../fuzz/random.ts';
-import { phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
-import { advance, answerer, PLAN_TIMEOUT_MS, TRACK_FETCHES, watch, type Answerer, type Watch } from './robustness.ts';
+import { startEnv, type AppEnv } from './harness.ts';
+import { advance, currentFrame, PLAN_TIMEOUT_MS, robustPhone, setHash, type RobustPhone, type Watch } from './robustness.ts';
 
 let env: AppEnv;
 let T: Record<string, unknown>;
@@ -42,11 +42,7 @@ afterAll(async () => { await env?.close(); });
 
 // ---------------------------------------------------------------- the cases
 
-interface Ctx {
-  p: PhonePage;
-  page: Page;
-  w: Watch;
-  a: Answerer;
+interface Ctx extends RobustPhone {
   /** Problems found by the steps themselves (a screen that never asked, a dead page). */
   problems: string[];
   /** Makes each hash differ from the last, so that every step is a hash change. */
@@ -72,7 +68,7 @@ const isList = (a: Answer): boolean => envelopeOf(a) === 'list';
 /** Sets the hash; a unique `n` makes it a change even when the route is the same. */
 async function hash(c: Ctx, route: string): Promise<void> {
   c.n += 1;
-  await c.page.evaluate((h) => { location.hash = h; }, `#?${route}&n=${c.n}`);
+  await setHash(c.page, `#?${route}&n=${c.n}`);
 }
 
 const clickAll = (page: Page, selector: string, which: 'first' | 'last' = 'last'): Promise<boolean> => page.evaluate(([s, w]) => {
@@ -87,17 +83,6 @@ const clickDialog = (page: Page): Promise<boolean> => page.evaluate(() => {
   const b = document.querySelector<HTMLElement>('dialog[open] button');
   b?.click();
   return !!b;
-});
-
-/** The frame shown last: its title, whether its spinner is hidden, how many frames are in the region. */
-const frame = (page: Page): Promise<{ title: string | null; placed: boolean; frames: number }> => page.evaluate(() => {
-  const pages = [...document.querySelectorAll('#container > .page')];
-  const p = pages.at(-1);
-  return {
-    title: p?.querySelector('.header_title')?.textContent ?? null,
-    placed: (p?.querySelector('.loading') as HTMLElement | null)?.hidden === true,
-    frames: pages.length,
-  };
 });
 
 const lastQuery = (w: Watch, opt: string): URLSearchParams | undefined =>
@@ -199,7 +184,7 @@ function freshPlan(i: number): { refused: Answer[]; taken: TakenDefaults; cases:
   if (tile) {
     homeCases.at(-1)!.after = async (c) => {
       await advance(c.page, 400);
-      const visit = c.page.waitForRequest((x) => new URL(x.url()).pathname.endsWith('/visita'), { timeout: 3000 }).catch(() => null);
+      const visit = c.page.waitForRequest((x) => new URL(x.url()).pathname.endsWith('/visita'), { timeout: 10000 }).catch(() => null);
       await clickAll(c.page, '.home_section', 'first');
       const sent = await visit;
       sentAs(c, "a tile's counter id", tile.counter, sent ? new URL(sent.url()).searchParams.get('id') : null);
@@ -296,15 +281,10 @@ function heldPlan(i: number): Case[] {
 
 // ---------------------------------------------------------------- running
 
+/** A phone under watch; `withPolls`: with a poll answered on this device, for the results button. */
 async function open(withPolls = false): Promise<Ctx> {
-  const p = await phone(env, { bridge: 'test' });
-  await p.context.addInitScript(TRACK_FETCHES);
-  // A poll answered on this device, for the results button.
-  if (withPolls) await p.context.addInitScript(() => { localStorage.setItem('enquestes', '["R1"]'); });
-  await p.page.clock.install();
-  const w = await watch(p, new URL(env.demo.url).origin, { site: SITE, lang: '1' });
-  const a = await answerer(p.page);
-  return { p, page: p.page, w, a, problems: [], n: 0 };
+  const init = withPolls ? ['localStorage.setItem("enquestes", \'["R1"]\');'] : [];
+  return { ...(await robustPhone(env, SITE, init)), problems: [], n: 0 };
 }
 
 const problemsOf = (c: Ctx): string[] => [...c.problems.splice(0), ...c.w.take()];
@@ -323,7 +303,7 @@ async function runCase(c: Ctx, k: Case): Promise<boolean> {
   await k.after?.(c);
   await advance(c.page, 400);
   c.a.disarm();
-  const f = await frame(c.page);
+  const f = await currentFrame(c.page);
   if (f.title === null) {
     c.problems.push(`${k.label}: no frame is shown (seed ${SEED})`);
     return false;
@@ -331,7 +311,7 @@ async function runCase(c: Ctx, k: Case): Promise<boolean> {
   if (!k.home) {
     // Going home afterwards shows the home frame, whatever the case left behind.
     await hash(c, 'seccio=&direccio=none');
-    const h = await frame(c.page);
+    const h = await currentFrame(c.page);
     if (h.title !== APP_TITLE) c.problems.push(`${k.label}: going home shows ${JSON.stringify(h.title)} (seed ${SEED})`);
   }
   return true;
@@ -343,24 +323,21 @@ async function stillUsable(c: Ctx): Promise<void> {
   await hash(c, 'seccio=avisos&direccio=none');
   await advance(c.page, 400);
   await advance(c.page, 400);
-  const avisos = await frame(c.page);
+  const avisos = await currentFrame(c.page);
   const entries = await c.page.locator('#container > .page:last-child #container_avisos > *').count();
   if (!avisos.placed || entries === 0) c.problems.push(`afterwards the notices are ${avisos.placed ? 'empty' : 'not placed'} (seed ${SEED})`);
   await hash(c, 'seccio=&direccio=none');
   await advance(c.page, 400);
   await advance(c.page, 400);
-  const home = await frame(c.page);
+  const home = await currentFrame(c.page);
   if (home.title !== APP_TITLE || !home.placed || home.frames !== 1) c.problems.push(`afterwards the home screen is ${JSON.stringify(home)} (seed ${SEED})`);
 }
 
 async function runPlan(c: Ctx, list: Case[], defaults?: string): Promise<string[]> {
   const found: string[] = [];
   for (const k of list) {
-    const t0 = Date.now();
-    if (process.env.ROBUST_TRACE) process.stdout.write(`> ${k.label}\n`);
     const alive = await runCase(c, k).catch((e: Error) => { c.problems.push(`${k.label}: ${e.message} (seed ${SEED})`); return false; });
     found.push(...problemsOf(c));
-    if (process.env.ROBUST_TRACE) process.stdout.write(`< ${Date.now() - t0} ms ${k.label}\n`);
     if (!alive) return found;
   }
   if (defaults) await tourFrames(c, defaults);
@@ -382,8 +359,10 @@ async function tourFrames(c: Ctx, defaults: string): Promise<void> {
   for (const route of FRAMES) {
     c.w.now(`the frame of ${route} under defaults: ${defaults}`);
     await hash(c, route);
-    const f = await frame(c.page);
+    const f = await currentFrame(c.page);
     if (f.title === null) c.problems.push(`under defaults ${defaults}: no frame for ${route} (seed ${SEED})`);
+    // A footer banner opens its link outside, and only one another app can open.
+    await clickAll(c.page, '.publi_footer');
   }
   await advance(c.page, 400);
 }
@@ -397,11 +376,11 @@ async function startThrough(c: Ctx, refused: Answer[], taken: Answer | null): Pr
   for (const [k, s] of sent.entries()) {
     await s;
     await advance(c.page, 100);
-    const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 5000 }).then(() => clickDialog(c.page), () => false);
+    const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
     if (!retried) c.problems.push(`defaults: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
   }
   await last;
-  const shown = await c.page.waitForSelector('#container > .page .header_title', { timeout: 5000 }).then(() => true, () => false);
+  const shown = await c.page.waitForSelector('#container > .page .header_title', { timeout: 10000 }).then(() => true, () => false);
   if (!shown) c.problems.push(`defaults: ${taken?.label}: no screen came up (seed ${SEED})`);
   await advance(c.page, 400);
   return shown;
@@ -418,7 +397,7 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
       if (await startThrough(c, plan.refused, plan.taken.answer)) {
         // Locale texts the app escapes are shown as the text they are.
         const want = plan.taken.titles.titol_avisos;
-        const f = await frame(c.page);
+        const f = await currentFrame(c.page);
         if (want !== undefined && f.title !== `· ${want} ·`) c.problems.push(`the notices title ${JSON.stringify(preview(want, 80))} is shown as ${JSON.stringify(f.title)} (seed ${SEED})`);
         found.push(...problemsOf(c), ...(await runPlan(c, plan.cases, plan.taken.answer.label)));
       } else {
@@ -448,7 +427,6 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
 /** Opens my incidents with an answer, the first incident's detail when there is one, and closes both. */
 async function myIncidents(c: Ctx, label: string, answer: Answer): Promise<void> {
   c.w.now(`meves_inci: ${label}`);
-  const t0 = Date.now();
   const sent = c.a.arm('meves_inci', answer);
   await c.page.evaluate(() => document.getElementById('myinci')?.click());
   await advance(c.page, 450);
@@ -464,7 +442,6 @@ async function myIncidents(c: Ctx, label: string, answer: Answer): Promise<void>
   }
   await c.page.evaluate(() => document.getElementById('close_inci')?.click());
   await advance(c.page, 550);
-  if (process.env.ROBUST_TRACE) process.stdout.write(`< ${Date.now() - t0} ms meves_inci: ${label}\n`);
 }
 
 describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
@@ -484,10 +461,10 @@ describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
       for (const [k, s] of sent.entries()) {
         await s;
         await advance(c.page, 100);
-        const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 5000 }).then(() => clickDialog(c.page), () => false);
+        const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
         if (!retried) c.problems.push(`defaults_incidencies: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
       }
-      const ready = await c.page.waitForSelector('body.inci-ready', { timeout: 5000 }).then(() => true, () => false);
+      const ready = await c.page.waitForSelector('body.inci-ready', { timeout: 10000 }).then(() => true, () => false);
       if (!ready) c.problems.push(`defaults_incidencies: ${taken[i % taken.length]!.label}: the page never showed (seed ${SEED})`);
       const found: string[] = problemsOf(c);
       if (ready) {

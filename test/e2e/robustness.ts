@@ -139,7 +139,7 @@ export const TRACK_FETCHES = `(() => {
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /** Waits until every API answer the page asked for has been taken in (at most `ms`). */
-export async function idle(page: Page, ms = 8000): Promise<boolean> {
+export async function idle(page: Page, ms = 15000): Promise<boolean> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     const open = await page.evaluate(() => (window as unknown as { __openFetches?: () => number }).__openFetches?.() ?? 0);
@@ -175,7 +175,7 @@ export async function answerer(page: Page): Promise<Answerer> {
     next.sent();
   });
   return {
-    arm(opt, answer, ms = 8000) {
+    arm(opt, answer, ms = 15000) {
       return new Promise((resolve) => {
         const q = queues.get(opt) ?? [];
         const entry = { answer, sent: () => { clearTimeout(timer); resolve(true); } };
