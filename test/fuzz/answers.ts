@@ -302,7 +302,10 @@ export function takenDefaults(r: Rng, template: unknown, tag: string): TakenDefa
     },
     {
       answer: withItems('banner slots of wrong shapes', {
-        publi: { noticies1: null, noticies2: [1], agenda1: { banner: 5, link: {} }, agenda2: { banner: ['x'] }, pregons1: 'img.png', avisos1: { link: 'https://x' } },
+        publi: {
+          noticies1: null, noticies2: [1], agenda1: { banner: 5, link: {} }, agenda2: { banner: ['x'] }, pregons1: 'img.png', avisos1: { link: 'https://x' },
+          dormir0: { banner: 'img/b.png', link: { toString: 1 } }, quefer0: { banner: 'img/b.png', link: 5 }, menjar0: { banner: 'img/b.png' },
+        },
       }),
       titles: {},
     },
@@ -345,6 +348,7 @@ export function countAnswers(r: Rng): Answer[] {
     json('items empty', { items: [] }),
     json('the count a text with markup', { items: [payload(r, 'count')] }),
     json('the count an object', { items: [{ n: 3 }] }),
+    json('the count an object that is no number nor text', { items: [{ valueOf: 1, toString: 1 }] }),
     json('the count huge', { items: [1e308, 'Infinity'] }),
     json('items an object of counts', { items: { a: 1, b: '7' } }),
     json('the count negative and fractional', { items: [-2.5] }),
