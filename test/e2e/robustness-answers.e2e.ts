@@ -476,12 +476,14 @@ describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
         await advance(c.page, 100);
         for (const x of records) await myIncidents(c, x.label, x);
         found.push(...problemsOf(c));
-        // Afterwards the list still opens with the device's own (empty) list, and the wizard still starts.
+        // Afterwards the list still opens with the device's own (empty) list, even closed and opened again at once, and the wizard still starts.
         c.w.now('the check that the page is still usable');
         await c.page.evaluate(() => document.getElementById('myinci')?.click());
         await advance(c.page, 450);
+        await c.page.evaluate(() => { document.getElementById('close_inci')?.click(); document.getElementById('myinci')?.click(); });
+        await advance(c.page, 450);
         await advance(c.page, 50);
-        const list = await c.page.evaluate(() => document.getElementById('contingut_llista')?.textContent ?? '');
+        const list = await c.page.evaluate(() => document.getElementById('contingut_llista')?.innerHTML ?? '');
         if (!list.includes('No has notificat cap incidència')) c.problems.push(`afterwards my incidents shows ${JSON.stringify(preview(list, 80))} (seed ${SEED})`);
         await c.page.evaluate(() => document.getElementById('close_inci')?.click());
         await advance(c.page, 550);

@@ -122,6 +122,8 @@ export function listener_boto_close(): void {
   header.replaceChildren(...meves.savedHeader);
   document.getElementById('myinci')?.classList.remove('selected');
   setTimeout(() => {
+    // Opened again meanwhile: the list asked for then is on its way, or already in place.
+    if (meves.open) return;
     $('contingut_llista').innerHTML = SPINNER;
     meves.listView?.refresh();
   }, 500);
