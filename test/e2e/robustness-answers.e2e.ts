@@ -71,7 +71,8 @@ async function hash(c: Ctx, route: string): Promise<void> {
   await setHash(c.page, `#?${route}&n=${c.n}`);
 }
 
-const clickAll = (page: Page, selector: string, which: 'first' | 'last' = 'last'): Promise<boolean> => page.evaluate(([s, w]) => {
+/** Taps the first or last element that matches in the frame shown last; false when there is none. */
+const tapOne = (page: Page, selector: string, which: 'first' | 'last' = 'last'): Promise<boolean> => page.evaluate(([s, w]) => {
   const p = [...document.querySelectorAll('#container > .page')].at(-1);
   const els = [...(p ?? document).querySelectorAll<HTMLElement>(s)];
   const el = w === 'first' ? els[0] : els.at(-1);
@@ -101,7 +102,7 @@ const afterPlacing = (route: string) => async (c: Ctx): Promise<void> => {
 const moreOf = (seccio: 'noticies' | 'pregons' | 'avisos', kind: string) => async (c: Ctx): Promise<void> => {
   await hash(c, `seccio=${seccio}&direccio=none`);
   await advance(c.page, 400);
-  if (!(await clickAll(c.page, `.${kind}`))) c.problems.push(`${seccio}: no ${kind} control to tap (seed ${SEED})`);
+  if (!(await tapOne(c.page, `.${kind}`))) c.problems.push(`${seccio}: no ${kind} control to tap (seed ${SEED})`);
 };
 
 const cases = (opt: string, answers: Answer[], make: Omit<Case, 'label' | 'opt' | 'answer'>): Case[] =>
@@ -153,7 +154,7 @@ const sentAs = (c: Ctx, what: string, want: string, got: string | null | undefin
 /** Taps the list's load-more control: its inici and limit must go out as they are. */
 const tapControl = (kind: string, control: { inici: string; limit: string }) => async (c: Ctx): Promise<void> => {
   await advance(c.page, 400);
-  await clickAll(c.page, `.${kind}`);
+  await tapOne(c.page, `.${kind}`);
   await advance(c.page, 50);
   const q = lastQuery(c.w, kind);
   sentAs(c, `a ${kind} control's inici`, control.inici, q?.get('inici'));
@@ -185,7 +186,7 @@ function freshPlan(i: number): { refused: Answer[]; taken: TakenDefaults; cases:
     homeCases.at(-1)!.after = async (c) => {
       await advance(c.page, 400);
       const visit = c.page.waitForRequest((x) => new URL(x.url()).pathname.endsWith('/visita'), { timeout: 10000 }).catch(() => null);
-      await clickAll(c.page, '.home_section', 'first');
+      await tapOne(c.page, '.home_section', 'first');
       const sent = await visit;
       sentAs(c, "a tile's counter id", tile.counter, sent ? new URL(sent.url()).searchParams.get('id') : null);
     };
@@ -263,7 +264,7 @@ function heldPlan(i: number): Case[] {
     async go(c) {
       await hash(c, 'seccio=enquestes&id=R1&direccio=none');
       await advance(c.page, 400);
-      await clickAll(c.page, '.enq_resultats_boto');
+      await tapOne(c.page, '.enq_resultats_boto');
       await advance(c.page, 350);
     },
   });
@@ -362,7 +363,7 @@ async function tourFrames(c: Ctx, defaults: string): Promise<void> {
     const f = await currentFrame(c.page);
     if (f.title === null) c.problems.push(`under defaults ${defaults}: no frame for ${route} (seed ${SEED})`);
     // A footer banner opens its link outside, and only one another app can open.
-    await clickAll(c.page, '.publi_footer');
+    await tapOne(c.page, '.publi_footer');
   }
   await advance(c.page, 400);
 }
