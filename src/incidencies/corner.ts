@@ -32,7 +32,9 @@ export function cornerHtml(i: CornerInputs): string | null {
 export function countOf(data: unknown): number | null {
   const items = itemsOf(data);
   const values = Array.isArray(items) ? items : typeof items === 'object' && items !== null ? Object.values(items) : [];
-  const n = Number(values[values.length - 1]);
+  const last: unknown = values[values.length - 1];
+  // Number() of any other JSON value could run the answer's own "valueOf".
+  const n = typeof last === 'number' || typeof last === 'string' ? Number(last) : NaN;
   return values.length && Number.isFinite(n) ? n : null;
 }
 

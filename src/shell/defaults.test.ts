@@ -37,6 +37,16 @@ describe('taking in the defaults', () => {
     expect(d.getLocale('titol_agenda')).toBe('Agenda');
   });
 
+  it('leaves out language and filter entries of another shape, keeping the rest in order', async () => {
+    const { d } = await load();
+    d.takeDefaults({ items: {
+      IDIOMES: [null, [1, 'Català'], 'es', [2], [{}, 'x'], ['3', 'English']],
+      TIPUSDECUINA: [null, { id: 1, nom: 'Peix' }, { id: {}, nom: 'x' }, [2, 'Carn'], { id: '4', nom: 7 }],
+    } });
+    expect(d.defaults.IDIOMES).toEqual([[1, 'Català'], ['3', 'English']]);
+    expect(d.defaults.TIPUSDECUINA).toEqual([{ id: 1, nom: 'Peix' }, { id: '4', nom: 7 }]);
+  });
+
   it('appends the section lists, holding exactly the response elements in order', async () => {
     const { d } = await load();
     const tipus = [{ id: 3, nom: 'C' }, { id: 1, nom: 'A' }, { id: 2, nom: 'B' }];

@@ -84,6 +84,20 @@ export function toInt(v: unknown): number {
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const isText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+
+/**
+ * The frame builds its markup from these entries as it puts each page in, so
+ * one entry of another shape would stop every frame that shows them: such an
+ * entry is left out, the rest are kept.
+ */
+const ENTRY: Partial<Record<Kind, (e: unknown) => boolean>> = {
+  /** A language: its id, then its name. */
+  pairs: (e) => Array.isArray(e) && isText(e[0]) && isText(e[1]),
+  /** A filter choice: `id` and `nom`. */
+  choices: (e) => isMap(e) && isText(e.id) && isText(e.nom),
+};
+
 /** Takes one member in; a value of the wrong shape leaves the global as it was. */
 function take(name: keyof Defaults, kind: Kind, value: unknown): void {
   const d = defaults as Record<keyof Defaults, unknown>;
@@ -103,7 +117,7 @@ function take(name: keyof Defaults, kind: Kind, value: unknown): void {
       return;
     case 'pairs':
     case 'choices':
-      if (Array.isArray(value)) d[name] = value;
+      if (Array.isArray(value)) d[name] = value.filter(ENTRY[kind]!);
       return;
     case 'append':
       if (Array.isArray(value)) (d[name] as unknown[]).push(...value);

@@ -47,6 +47,8 @@ describe('reading a poll', () => {
   it('reads the limit as an integer and refuses what is not a poll', () => {
     expect(readPoll({ tipus: 'selectormultiple', html: '<p>', htmlpregunta: '<q>', limit: '2' })).toEqual({ tipus: 'selectormultiple', html: '<p>', htmlpregunta: '<q>', limit: 2 });
     expect(readPoll({ tipus: 'selectorunic', html: '' })!.limit).toBe(0);
+    // A limit of another type is no limit; String() of it would run the answer's own "toString".
+    expect(readPoll({ tipus: 'selectormultiple', html: '', limit: { toString: 2 } })!.limit).toBe(0);
     expect(readPoll({ items: [] })).toBeNull();
     expect(readPoll('nope')).toBeNull();
   });

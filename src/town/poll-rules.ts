@@ -18,7 +18,8 @@ export function readPoll(data: unknown): Poll | null {
   if (typeof data !== 'object' || data === null) return null;
   const d = data as Record<string, unknown>;
   if (typeof d.tipus !== 'string' || typeof d.html !== 'string') return null;
-  const limit = Number.parseInt(String(d.limit ?? 0), 10);
+  // A number or its text; String() of any other JSON value could run the answer's own "toString".
+  const limit = typeof d.limit === 'number' || typeof d.limit === 'string' ? Number.parseInt(String(d.limit), 10) : 0;
   return { tipus: d.tipus, html: d.html, htmlpregunta: text(d.htmlpregunta), limit: Number.isFinite(limit) && limit > 0 ? limit : 0 };
 }
 

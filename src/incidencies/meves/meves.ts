@@ -142,6 +142,8 @@ export function listener_boto_close(): void {
   header.replaceChildren(...meves.savedHeader);
   document.getElementById('myinci')?.classList.remove('selected');
   setTimeout(() => {
+    // Opened again meanwhile: the list asked for then is on its way, or already in place.
+    if (meves.open) return;
     $('contingut_llista').innerHTML = SPINNER;
     placeDetail(null);
     meves.listView?.refresh();

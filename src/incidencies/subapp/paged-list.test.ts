@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { subapp } from './config.ts';
 import { setLocales } from './locales.ts';
-import { appendNext, loadFirst, pagedList, type PagedList } from './paged-list.ts';
+import { appendNext, loadFirst, pagedList, pageOf, type PagedList } from './paged-list.ts';
 
 vi.mock('../../platform/alert.ts', () => ({ showAlert: vi.fn(() => Promise.resolve(0)) }));
 const { showAlert } = await import('../../platform/alert.ts');
@@ -81,5 +81,19 @@ describe('paged list', () => {
     vi.stubGlobal('fetch', vi.fn(async (u: string) => { url = u; return new Response('{"items":["",0]}'); }));
     await loadFirst(list);
     expect([...new URL(url).searchParams.keys()]).toEqual(['opt', 'site', 'inici', 'token']);
+  });
+});
+
+describe('a page of the answer', () => {
+  it.each([
+    [{ items: ['<p>a</p>', 1] }, { html: '<p>a</p>', count: 1 }],
+    [{ items: [5, '2'] }, { html: '', count: 2 }],
+    [{ items: ['<p>a</p>', -1] }, null],
+    [{ items: ['<p>a</p>', { n: 1 }] }, null],
+    // Members that stand in for valueOf and toString: reading the count must not throw.
+    [{ items: ['<p>a</p>', { valueOf: 1, toString: 1 }] }, null],
+    [{ items: { 0: '<p>a</p>', 1: 1 } }, null],
+  ])('%j is %j', (data, page) => {
+    expect(pageOf(data)).toEqual(page);
   });
 });

@@ -41,7 +41,9 @@ export function listQuery(l: PagedList): Query {
 export function pageOf(data: unknown): { html: string; count: number } | null {
   const items = itemsOf(data);
   if (!Array.isArray(items)) return null;
-  const count = Number(items[1]);
+  const n: unknown = items[1];
+  // A number or its text; Number() of any other JSON value could run the answer's own "valueOf".
+  const count = typeof n === 'number' || typeof n === 'string' ? Number(n) : NaN;
   if (!Number.isFinite(count) || count < 0) return null;
   return { html: typeof items[0] === 'string' ? items[0] : '', count };
 }

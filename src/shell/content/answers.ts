@@ -1,9 +1,15 @@
 /** Reading the content API's fragment answers: `items` is a list of entries, each with its `item`. */
 import { itemsOf } from '../api.ts';
 
+/**
+ * An entry's fragment. A number or a truth value reads as its text; any other
+ * value is no fragment: String() of a JSON object runs its own "toString"
+ * member, which an answer can make anything, so a bad entry would throw.
+ */
 const itemText = (entry: unknown): string => {
   const item = typeof entry === 'object' && entry !== null ? (entry as { item?: unknown }).item : undefined;
-  return typeof item === 'string' ? item : item === undefined || item === null ? '' : String(item);
+  if (typeof item === 'string') return item;
+  return typeof item === 'number' || typeof item === 'boolean' ? String(item) : '';
 };
 
 /** The entries of a fragment answer, or null when the answer is not one. */

@@ -118,6 +118,8 @@ describe('fragment answers', () => {
     [{ items: [] }, '', ''],
     [{ items: {} }, null, null],
     ['<html>', null, null],
+    // An object is no fragment, even one whose "toString" member would make String() throw.
+    [{ items: [{ item: 7 }, { item: { toString: 'x' } }, { item: ['<p>'] }, null] }, '7', ''],
   ])('%j joins to %j, last %j', (data, joined, last) => {
     expect(joinItems(data)).toBe(joined);
     expect(lastItem(data)).toBe(last);

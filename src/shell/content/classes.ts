@@ -29,7 +29,13 @@ export const CLASSES = {
 /** What the common steps make tappable. */
 export const TAPPABLE = `.${CLASSES.listBox}, .${CLASSES.homeSection}, .${CLASSES.homeSectionFull}`;
 
-/** The element with this id inside `root` (ids repeat while two pages share the region). */
+/**
+ * The element with this id inside `root` (ids repeat while two pages share the
+ * region). Ids are compared, not written into a selector: an id comes from the
+ * route or an answer, and a line end or a quote in it would make the selector
+ * throw.
+ */
 export function byId(root: ParentNode, id: string): HTMLElement | null {
-  return root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+  for (const el of root.querySelectorAll<HTMLElement>('[id]')) if (el.id === id) return el;
+  return null;
 }

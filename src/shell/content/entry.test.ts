@@ -26,4 +26,12 @@ describe('return to an entry', () => {
     expect(tornaEntrada(8888, document)).toBeNull();
     expect(document.querySelector('.active')).toBeNull();
   });
+
+  it.each(['a"b', 'a\\b', '1\n2', 'x\r\ny', '\f', '"]', "'"])('finds an entry whose id holds %j, and lacks one without a fault', (id) => {
+    const box = document.createElement('div');
+    box.id = `box_${id}`;
+    document.querySelector('#container_x')!.appendChild(box);
+    expect(tornaEntrada(id, document)).toBe(box);
+    expect(tornaEntrada(`${id}${id}`, document)).toBeNull();
+  });
 });

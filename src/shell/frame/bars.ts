@@ -79,10 +79,12 @@ export function bottomBar(container: string, id: string, tipus: string): BottomB
   }
   const footer = footerBanner(container);
   if (footer) {
-    const { banner, link } = footer.banner;
+    const { banner } = footer.banner;
+    // The slot's record comes as the defaults gave it: a link that is no text is no link.
+    const link: unknown = footer.banner.link;
     return {
       kind: 'banner',
-      markup: `<div id="${footer.id}" class="publi_footer" link="${esc(link ?? '')}" role="link" aria-label="${esc(label('publicitat'))}"><img src="${esc(banner)}" alt=""></div>`,
+      markup: `<div id="${footer.id}" class="publi_footer" link="${esc(typeof link === 'string' ? link : '')}" role="link" aria-label="${esc(label('publicitat'))}"><img src="${esc(banner)}" alt=""></div>`,
     };
   }
   return null;

@@ -50,6 +50,13 @@ describe('footer banners', () => {
     expect(page.querySelector('.wrapper')!.classList).not.toContain('with_footer');
   });
 
+  it.each([{ toString: 1 }, 5, null])('shows a banner whose link is %j without a link', (link) => {
+    defaults.PUBLI = { noticies1: { banner: banner.banner, link } as unknown as typeof banner };
+    const el = frame({ container: 'container_noticies' }).querySelector('#publi_footer_noticies_1')!;
+    expect(el.getAttribute('link')).toBe('');
+    expect(el.querySelector('img')!.getAttribute('src')).toBe(banner.banner);
+  });
+
   it('leaves the agenda region at full height: the agenda moves it itself', () => {
     defaults.PUBLI = { agenda1: banner };
     const page = frame({ container: 'container_agenda' });

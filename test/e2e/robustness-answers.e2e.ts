@@ -1,0 +1,506 @@
+/**
+ * The main page and the incident page fed broken content API answers of every
+ * shape, for each operation their screens ask for. Screens are driven by the
+ * hash (and a tap where a screen asks on a tap); the page's clock is moved on
+ * instead of waited for. A case fails on an uncaught error, a script run from
+ * markup the app built, a query key its operation does not send, or a page
+ * left dead: afterwards a screen must still come up when asked for.
+ */
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  controlFragment, countAnswers, envelopeOf, fragmentAnswers, goodPoll, homeFragment, pollAnswers, recordAnswers,
+  refusedDefaults, refusedSubappDefaults, resultsAnswers, stripFragment, takenDefaults, takenSubappDefaults, voteAnswers, type Answer, type TakenDefaults,
+} from '../fuzz/answers.ts';
+import { preview, rng, SEED, type Rng } from '../fuzz/random.ts';
+import { startEnv, type AppEnv } from './harness.ts';
+import { advance, currentFrame, PLAN_TIMEOUT_MS, robustPhone, setHash, type RobustPhone, type Watch } from './robustness.ts';
+
+let env: AppEnv;
+let T: Record<string, unknown>;
+
+const SITE = '11';
+const APP_TITLE = '· Vilaroca de Mar ·';
+const NEWS_ID = '115';
+const EVENT_ID = '401';
+const today = new Date();
+const DAY = `${today.getDate()}|${today.getMonth() + 1}|${today.getFullYear()}`;
+
+beforeAll(async () => {
+  env = await startEnv();
+  const get = async (query: string): Promise<unknown> => (await fetch(`${env.demo.url}api?${query}`)).json();
+  const [defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta, incDefaults] = await Promise.all([
+    `site=${SITE}&opt=defaults&lang=1`, `site=${SITE}&opt=home&version=3&lang=1&uuid=`, `site=${SITE}&opt=weather&lang=1`,
+    `site=${SITE}&opt=noticies&lang=1`, `site=${SITE}&opt=noticia&id=${NEWS_ID}&lang=1`, `site=${SITE}&opt=pregons&lang=1`,
+    `site=${SITE}&opt=avisos&lang=1`, `id=${SITE}&opt=ajuntaments_dies&lang=1`, `id=${SITE}&opt=ajuntaments_futurs_actes&lang=1&limit=10`,
+    `id=${SITE}&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(DAY)}`, `id=${EVENT_ID}&opt=ajuntaments_acte&lang=1`,
+    `site=${SITE}&opt=enquesta&id=1&lang=1`, `site=${SITE}&opt=defaults_incidencies&lang=1`,
+  ].map(get));
+  T = { defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta, incDefaults };
+});
+afterAll(async () => { await env?.close(); });
+
+// ---------------------------------------------------------------- the cases
+
+interface Ctx extends RobustPhone {
+  /** Problems found by the steps themselves (a screen that never asked, a dead page). */
+  problems: string[];
+  /** Makes each hash differ from the last, so that every step is a hash change. */
+  n: number;
+}
+
+interface Case {
+  label: string;
+  opt: string;
+  answer: Answer;
+  /** Makes the screen ask for `opt` (moving the clock where the screen waits first). */
+  go(c: Ctx): Promise<void>;
+  /** What to do with the screen once the answer is in (a tap that sends a further request...). */
+  after?(c: Ctx): Promise<void>;
+  /** The case's screen is the home screen: no visit home after it. */
+  home?: boolean;
+  /** Answers the screen needs before the one under test. */
+  setup?: Array<[string, Answer]>;
+}
+
+const isList = (a: Answer): boolean => envelopeOf(a) === 'list';
+
+/** Sets the hash; a unique `n` makes it a change even when the route is the same. */
+async function hash(c: Ctx, route: string): Promise<void> {
+  c.n += 1;
+  await setHash(c.page, `#?${route}&n=${c.n}`);
+}
+
+/** Taps the first or last element that matches in the frame shown last; false when there is none. */
+const tapOne = (page: Page, selector: string, which: 'first' | 'last' = 'last'): Promise<boolean> => page.evaluate(([s, w]) => {
+  const p = [...document.querySelectorAll('#container > .page')].at(-1);
+  const els = [...(p ?? document).querySelectorAll<HTMLElement>(s)];
+  const el = w === 'first' ? els[0] : els.at(-1);
+  el?.click();
+  return !!el;
+}, [selector, which] as const);
+
+const clickDialog = (page: Page): Promise<boolean> => page.evaluate(() => {
+  const b = document.querySelector<HTMLElement>('dialog[open] button');
+  b?.click();
+  return !!b;
+});
+
+const lastQuery = (w: Watch, opt: string): URLSearchParams | undefined =>
+  w.apiRequests.filter((u) => u.searchParams.get('opt') === opt).at(-1)?.searchParams;
+
+/** Hash cases: the screen asks at once when its frame comes in. */
+const atOnce = (route: string) => (c: Ctx): Promise<void> => hash(c, route);
+
+/** Cases whose screen asks once the frame's content was placed (the weather, the agenda's lists). */
+const afterPlacing = (route: string) => async (c: Ctx): Promise<void> => {
+  await hash(c, route);
+  await advance(c.page, 400);
+};
+
+/** Load-more cases: the list is placed, then its control is tapped. */
+const moreOf = (seccio: 'noticies' | 'pregons' | 'avisos', kind: string) => async (c: Ctx): Promise<void> => {
+  await hash(c, `seccio=${seccio}&direccio=none`);
+  await advance(c.page, 400);
+  if (!(await tapOne(c.page, `.${kind}`))) c.problems.push(`${seccio}: no ${kind} control to tap (seed ${SEED})`);
+};
+
+const cases = (opt: string, answers: Answer[], make: Omit<Case, 'label' | 'opt' | 'answer'>): Case[] =>
+  answers.map((answer) => ({ ...make, label: `${opt}: ${answer.label}`, opt, answer }));
+
+const PLANS_FRESH = 11;
+const PLANS_HELD = 5;
+const PLANS = PLANS_FRESH + PLANS_HELD;
+const PLANS_INCIDENT = 8;
+
+/** The operations whose answers are fragment lists, with the real answer each is built from. */
+const FRAGMENT_OPS = [
+  'home', 'weather', 'noticies', 'ajuntaments_dies', 'noticia', 'pregons', 'avisos', 'ajuntaments_acte',
+  'mesnoticies', 'mespregons', 'mesavisos', 'ajuntaments_futurs_actes', 'ajuntaments_actes_dia',
+] as const;
+type FragmentOp = (typeof FRAGMENT_OPS)[number];
+const TEMPLATE_OF: Record<FragmentOp, string> = {
+  home: 'home', weather: 'weather', noticies: 'noticies', ajuntaments_dies: 'strip', noticia: 'noticia', pregons: 'pregons', avisos: 'avisos',
+  ajuntaments_acte: 'acte', mesnoticies: 'noticies', mespregons: 'pregons', mesavisos: 'avisos', ajuntaments_futurs_actes: 'futurs', ajuntaments_actes_dia: 'dia',
+};
+/** How many operations get each shape: every shape is tried on several readers, not all of them on every one. */
+const OPS_PER_SHAPE = 3;
+
+/** The shapes one operation gets, each built on its own real answer. */
+function shapesFor(op: FragmentOp): Answer[] {
+  const j = FRAGMENT_OPS.indexOf(op);
+  return fragmentAnswers(rng(SEED).fork(op), T[TEMPLATE_OF[op]]).filter((_, k) => (k + j) % FRAGMENT_OPS.length < OPS_PER_SHAPE);
+}
+
+/** The items of plan `plan` out of `plans`: every item lands in one plan. */
+const share = <X>(items: X[], plan: number, plans: number): X[] => items.filter((_, k) => k % plans === plan);
+
+/**
+ * A section cached once filled (home, weather, news, the day strip) takes, in
+ * one page load, answers that fill nothing and then at most one that may.
+ */
+function cachedShare(op: FragmentOp, plan: number, last?: Answer): Answer[] {
+  const all = shapesFor(op);
+  const readable = all.filter(isList);
+  const end = last ?? readable[plan];
+  return [...share(all.filter((x) => !isList(x)), plan, PLANS_FRESH), ...(end ? [end] : [])];
+}
+
+/** A value the app read from a fragment went out as one query value. */
+const sentAs = (c: Ctx, what: string, want: string, got: string | null | undefined): void => {
+  if (got !== want) c.problems.push(`${what} ${JSON.stringify(want)} was sent as ${JSON.stringify(got)} (seed ${SEED})`);
+};
+
+/** Taps the list's load-more control: its inici and limit must go out as they are. */
+const tapControl = (kind: string, control: { inici: string; limit: string }) => async (c: Ctx): Promise<void> => {
+  await advance(c.page, 400);
+  await tapOne(c.page, `.${kind}`);
+  await advance(c.page, 50);
+  const q = lastQuery(c.w, kind);
+  sentAs(c, `a ${kind} control's inici`, control.inici, q?.get('inici'));
+  sentAs(c, `a ${kind} control's limit`, control.limit, q?.get('limit'));
+};
+
+/**
+ * Plans that start with empty caches: the defaults get answers the app must
+ * refuse first, then one it takes in; the cached sections come first, as
+ * their caches allow, then the sections asked for on every visit.
+ */
+function freshPlan(i: number): { refused: Answer[]; taken: TakenDefaults; cases: Case[] } {
+  const r = rng(SEED).fork(`fresh-${i}`);
+  const taken = takenDefaults(rng(SEED).fork('defaults'), T.defaults, 'defaults');
+  const refused = refusedDefaults(rng(SEED).fork('defaults-refused'), T.defaults);
+
+  // Plans 0 and 1 end their home, news and strip with fragments whose values the app reads.
+  const tile = i === 0 ? homeFragment(r) : null;
+  const control = i === 0 ? controlFragment('mesnoticies', r) : null;
+  const strip = i === 1 ? stripFragment(r, `strip${i}`) : null;
+
+  const homeCases = cases('home', cachedShare('home', i, tile?.answer), { go: atOnce('seccio=&direccio=none'), home: true });
+  // Every placement of the home screen asks for the weather: the first one, in the last home case, gets a weather case too.
+  const [firstWeather, ...weather] = cachedShare('weather', i);
+  if (firstWeather) homeCases.at(-1)!.setup = [['weather', firstWeather]];
+  const news = cases('noticies', cachedShare('noticies', i, control?.answer), { go: atOnce('seccio=noticies&direccio=none') });
+  const days = cases('ajuntaments_dies', cachedShare('ajuntaments_dies', i, strip?.answer), { go: atOnce('seccio=agenda&direccio=none') });
+  if (tile) {
+    homeCases.at(-1)!.after = async (c) => {
+      await advance(c.page, 400);
+      const visit = c.page.waitForRequest((x) => new URL(x.url()).pathname.endsWith('/visita'), { timeout: 10000 }).catch(() => null);
+      await tapOne(c.page, '.home_section', 'first');
+      const sent = await visit;
+      sentAs(c, "a tile's counter id", tile.counter, sent ? new URL(sent.url()).searchParams.get('id') : null);
+    };
+  }
+  if (control) news.at(-1)!.after = tapControl('mesnoticies', control);
+  if (strip) {
+    days.at(-1)!.after = async (c) => {
+      await advance(c.page, 400);
+      for (const [k, day] of strip.days.entries()) {
+        await c.page.evaluate((n) => document.querySelectorAll<HTMLElement>('#container > .page:last-child .agenda_activa')[n]?.click(), k);
+        await advance(c.page, 50);
+        sentAs(c, 'the day key', day, lastQuery(c.w, 'ajuntaments_actes_dia')?.get('dia'));
+        const title = await c.page.evaluate(() => document.querySelector('#container > .page:last-child #titolagenda')?.children[0]?.children.length ?? -1);
+        if (title !== 0) c.problems.push(`the title of day ${JSON.stringify(preview(day, 60))} holds ${title} elements (seed ${SEED})`);
+      }
+    };
+  }
+  return {
+    refused: share(refused, i, PLANS_FRESH),
+    taken: taken[i % taken.length]!,
+    cases: [...homeCases, ...cases('weather', weather, { go: afterPlacing('seccio=&direccio=none'), home: true }), ...news, ...days, ...uncached(r, i)],
+  };
+}
+
+/** Sections asked for on every visit: their shapes are shared out over all plans. */
+function uncached(r: Rng, plan: number): Case[] {
+  const mine = (op: FragmentOp): Answer[] => share(shapesFor(op), plan, PLANS);
+  const list = [
+    ...cases('noticia', mine('noticia'), { go: atOnce(`seccio=noticia_ampliada&id=${NEWS_ID}&direccio=none`) }),
+    ...cases('pregons', mine('pregons'), { go: atOnce('seccio=pregons&direccio=none') }),
+    ...cases('avisos', mine('avisos'), { go: atOnce('seccio=avisos&direccio=none') }),
+    ...cases('ajuntaments_acte', mine('ajuntaments_acte'), { go: atOnce(`seccio=agenda_ampliada&id=${EVENT_ID}&direccio=none`) }),
+    ...cases('enquesta', share(pollAnswers(rng(SEED).fork('enquesta'), T.enquesta), plan, PLANS), { go: atOnce(`seccio=enquestes&id=${plan + 1}&direccio=none`) }),
+  ];
+  // A few plans give a list whose load-more control would add query keys.
+  if (plan % 4 === 1) {
+    const [seccio, kind] = plan % 8 === 1 ? ['pregons', 'mespregons'] as const : ['avisos', 'mesavisos'] as const;
+    const control = controlFragment(kind, r);
+    list.push({ label: `${seccio}: ${control.answer.label}`, opt: seccio, answer: control.answer, go: atOnce(`seccio=${seccio}&direccio=none`), after: tapControl(kind, control) });
+  }
+  return list;
+}
+
+/** Plans on the town's real defaults, home, news and strip: the requests made from those screens. */
+function heldPlan(i: number): Case[] {
+  const r = rng(SEED).fork(`held-${i}`);
+  const mine = (op: FragmentOp): Answer[] => share(shapesFor(op), i, PLANS_HELD);
+  const vote = (answer: Answer, k: number): Case => ({
+    label: `enquesta_resposta: ${answer.label}`,
+    opt: 'enquesta_resposta',
+    answer,
+    setup: [['enquesta', goodPoll(k % 2 ? 'text' : 'selectorunic')]],
+    async go(c) {
+      await hash(c, `seccio=enquestes&id=V${i}_${k}&direccio=none`);
+      await advance(c.page, 400);
+      await c.page.evaluate(() => {
+        const p = document.querySelector('#container > .page:last-child');
+        const box = p?.querySelector<HTMLTextAreaElement>('#resposta');
+        if (box) { box.value = 'a & b # c\nd'; box.dispatchEvent(new Event('input')); }
+        p?.querySelector<HTMLElement>('.enq_resposta')?.click();
+        document.querySelector<HTMLElement>('.enq_votar')?.click();
+      });
+    },
+    async after(c) {
+      await advance(c.page, 400);
+      await clickDialog(c.page);
+      await advance(c.page, 400);
+    },
+  });
+  const results = (answer: Answer): Case => ({
+    label: `enquesta_resultats: ${answer.label}`,
+    opt: 'enquesta_resultats',
+    answer,
+    setup: [['enquesta', goodPoll()]],
+    async go(c) {
+      await hash(c, 'seccio=enquestes&id=R1&direccio=none');
+      await advance(c.page, 400);
+      await tapOne(c.page, '.enq_resultats_boto');
+      await advance(c.page, 350);
+    },
+  });
+  return [
+    ...cases('mesnoticies', mine('mesnoticies'), { go: moreOf('noticies', 'mesnoticies') }),
+    ...cases('mespregons', mine('mespregons'), { go: moreOf('pregons', 'mespregons') }),
+    ...cases('mesavisos', mine('mesavisos'), { go: moreOf('avisos', 'mesavisos') }),
+    ...cases('ajuntaments_futurs_actes', mine('ajuntaments_futurs_actes'), { go: afterPlacing('seccio=agenda&direccio=none') }),
+    ...cases('ajuntaments_actes_dia', mine('ajuntaments_actes_dia'), { go: afterPlacing(`seccio=agenda&direccio=none&id=${EVENT_ID}&tipus=${encodeURIComponent(DAY)}`) }),
+    ...share(voteAnswers(rng(SEED).fork('vote')), i, PLANS_HELD).map(vote),
+    ...share(resultsAnswers(rng(SEED).fork('results')), i, PLANS_HELD).map(results),
+    ...uncached(r, PLANS_FRESH + i),
+  ];
+}
+
+// ---------------------------------------------------------------- running
+
+/** A phone under watch; `withPolls`: with a poll answered on this device, for the results button. */
+async function open(withPolls = false): Promise<Ctx> {
+  const init = withPolls ? ['localStorage.setItem("enquestes", \'["R1"]\');'] : [];
+  return { ...(await robustPhone(env, SITE, init)), problems: [], n: 0 };
+}
+
+const problemsOf = (c: Ctx): string[] => [...c.problems.splice(0), ...c.w.take()];
+
+/** Runs one case; false when the page is dead and the plan cannot go on. */
+async function runCase(c: Ctx, k: Case): Promise<boolean> {
+  c.w.now(k.label);
+  for (const [opt, answer] of k.setup ?? []) void c.a.arm(opt, answer);
+  const sent = c.a.arm(k.opt, k.answer);
+  await k.go(c);
+  if (!(await sent)) {
+    c.problems.push(`${k.label}: the screen never asked for ${k.opt} (seed ${SEED})`);
+    return false;
+  }
+  await advance(c.page, 400);
+  await k.after?.(c);
+  await advance(c.page, 400);
+  c.a.disarm();
+  const f = await currentFrame(c.page);
+  if (f.title === null) {
+    c.problems.push(`${k.label}: no frame is shown (seed ${SEED})`);
+    return false;
+  }
+  if (!k.home) {
+    // Going home afterwards shows the home frame, whatever the case left behind.
+    await hash(c, 'seccio=&direccio=none');
+    const h = await currentFrame(c.page);
+    if (h.title !== APP_TITLE) c.problems.push(`${k.label}: going home shows ${JSON.stringify(h.title)} (seed ${SEED})`);
+  }
+  return true;
+}
+
+/** The end of a plan: a section and the home screen still come up and get their content. */
+async function stillUsable(c: Ctx): Promise<void> {
+  c.w.now('the check that the page is still usable');
+  await hash(c, 'seccio=avisos&direccio=none');
+  await advance(c.page, 400);
+  await advance(c.page, 400);
+  const avisos = await currentFrame(c.page);
+  const entries = await c.page.locator('#container > .page:last-child #container_avisos > *').count();
+  if (!avisos.placed || entries === 0) c.problems.push(`afterwards the notices are ${avisos.placed ? 'empty' : 'not placed'} (seed ${SEED})`);
+  await hash(c, 'seccio=&direccio=none');
+  await advance(c.page, 400);
+  await advance(c.page, 400);
+  const home = await currentFrame(c.page);
+  if (home.title !== APP_TITLE || !home.placed || home.frames !== 1) c.problems.push(`afterwards the home screen is ${JSON.stringify(home)} (seed ${SEED})`);
+}
+
+async function runPlan(c: Ctx, list: Case[], defaults?: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const k of list) {
+    const alive = await runCase(c, k).catch((e: Error) => { c.problems.push(`${k.label}: ${e.message} (seed ${SEED})`); return false; });
+    found.push(...problemsOf(c));
+    if (!alive) return found;
+  }
+  if (defaults) await tourFrames(c, defaults);
+  await stillUsable(c);
+  found.push(...problemsOf(c));
+  return found;
+}
+
+/** Frames that read the site defaults as they are built: the language menu, banners, filter bars. */
+const FRAMES = [
+  'seccio=&direccio=none', 'seccio=noticies&direccio=right', 'seccio=noticia_ampliada&id=1&direccio=left', 'seccio=agenda&direccio=none',
+  'seccio=agenda_ampliada&direccio=none', 'seccio=pregons&direccio=none', 'seccio=avisos&direccio=none', 'seccio=enquestes&direccio=none',
+  'seccio=menjar_llista&direccio=none', 'seccio=menjar&direccio=none', 'seccio=dormir_llista&tipus=1&direccio=none', 'seccio=dormir&direccio=none',
+  'seccio=quefer&direccio=none', 'seccio=comersos&direccio=none', 'seccio=rutagastronomica&direccio=none', 'seccio=ruta_mapa&direccio=none',
+];
+
+/** Every frame comes up under the defaults the page took in. */
+async function tourFrames(c: Ctx, defaults: string): Promise<void> {
+  for (const route of FRAMES) {
+    c.w.now(`the frame of ${route} under defaults: ${defaults}`);
+    await hash(c, route);
+    const f = await currentFrame(c.page);
+    if (f.title === null) c.problems.push(`under defaults ${defaults}: no frame for ${route} (seed ${SEED})`);
+    // A footer banner opens its link outside, and only one another app can open.
+    await tapOne(c.page, '.publi_footer');
+  }
+  await advance(c.page, 400);
+}
+
+/** Loads the main page through refused defaults (each offers a retry) to the taken ones. */
+async function startThrough(c: Ctx, refused: Answer[], taken: Answer | null): Promise<boolean> {
+  const sent = refused.map((x) => c.a.arm('defaults', x));
+  const last = taken ? c.a.arm('defaults', taken) : Promise.resolve(true);
+  c.w.now(`loading the page through refused defaults ${refused.map((x) => x.label).join(' / ')} to ${taken?.label ?? 'the real ones'}`);
+  await c.page.goto(`${env.demo.url}#?seccio=avisos&direccio=none`);
+  for (const [k, s] of sent.entries()) {
+    await s;
+    await advance(c.page, 100);
+    const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
+    if (!retried) c.problems.push(`defaults: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
+  }
+  await last;
+  const shown = await c.page.waitForSelector('#container > .page .header_title', { timeout: 10000 }).then(() => true, () => false);
+  if (!shown) c.problems.push(`defaults: ${taken?.label}: no screen came up (seed ${SEED})`);
+  await advance(c.page, 400);
+  return shown;
+}
+
+const total = { main: 0, incident: 0 };
+
+describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
+  for (let i = 0; i < PLANS_FRESH; i++) {
+    it(`plan ${i}: empty caches, broken defaults`, async ({ expect }) => {
+      const plan = freshPlan(i);
+      const c = await open();
+      const found: string[] = [];
+      if (await startThrough(c, plan.refused, plan.taken.answer)) {
+        // Locale texts the app escapes are shown as the text they are.
+        const want = plan.taken.titles.titol_avisos;
+        const f = await currentFrame(c.page);
+        if (want !== undefined && f.title !== `· ${want} ·`) c.problems.push(`the notices title ${JSON.stringify(preview(want, 80))} is shown as ${JSON.stringify(f.title)} (seed ${SEED})`);
+        found.push(...problemsOf(c), ...(await runPlan(c, plan.cases, plan.taken.answer.label)));
+      } else {
+        found.push(...problemsOf(c));
+      }
+      total.main += plan.refused.length + 1 + plan.cases.length;
+      await c.p.context.close();
+      expect(found).toEqual([]);
+    }, PLAN_TIMEOUT_MS);
+  }
+  for (let i = 0; i < PLANS_HELD; i++) {
+    it(`plan ${PLANS_FRESH + i}: the town's own defaults, home, news and strip`, async ({ expect }) => {
+      const list = heldPlan(i);
+      const c = await open(true);
+      const found: string[] = [];
+      if (await startThrough(c, [], null)) found.push(...problemsOf(c), ...(await runPlan(c, list)));
+      else found.push(...problemsOf(c));
+      total.main += list.length;
+      await c.p.context.close();
+      expect(found).toEqual([]);
+    }, PLAN_TIMEOUT_MS);
+  }
+});
+
+// ---------------------------------------------------------------- the incident page
+
+/** Opens my incidents with an answer, the first incident's detail when there is one, and closes both. */
+async function myIncidents(c: Ctx, label: string, answer: Answer): Promise<void> {
+  c.w.now(`meves_inci: ${label}`);
+  const sent = c.a.arm('meves_inci', answer);
+  await c.page.evaluate(() => document.getElementById('myinci')?.click());
+  await advance(c.page, 450);
+  if (!(await sent)) c.problems.push(`meves_inci: ${label}: the list never asked (seed ${SEED})`);
+  await advance(c.page, 50);
+  if (await c.page.evaluate(() => { const b = document.querySelector<HTMLElement>('#contingut_llista .inci_box'); b?.click(); return !!b; })) {
+    await advance(c.page, 550);
+    // The detail's map comes with the map service's script, which is not timed by the page's clock.
+    await c.page.waitForSelector('#map-canvas-inci canvas', { timeout: 1500 }).catch(() => {});
+    await advance(c.page, 100);
+    await c.page.evaluate(() => document.getElementById('close_inci_ampliada')?.click());
+    await advance(c.page, 450);
+  }
+  await c.page.evaluate(() => document.getElementById('close_inci')?.click());
+  await advance(c.page, 550);
+}
+
+describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
+  for (let i = 0; i < PLANS_INCIDENT; i++) {
+    it(`plan ${i}`, async ({ expect }) => {
+      const r = rng(SEED).fork(`incident-${i}`);
+      const share = <X>(items: X[], n = PLANS_INCIDENT): X[] => items.filter((_, k) => k % n === i);
+      const refused = share(refusedSubappDefaults(rng(SEED).fork('inc-defaults'), T.incDefaults));
+      const taken = takenSubappDefaults(T.incDefaults);
+      const counts = countAnswers(rng(SEED).fork('count'));
+      const records = share(recordAnswers(rng(SEED).fork('records'), { items: [] }, 'meves'));
+      const c = await open();
+      c.w.now(`loading the incident page through refused defaults to ${taken[i % taken.length]!.label}`);
+      const sent = refused.map((x) => c.a.arm('defaults_incidencies', x));
+      void c.a.arm('defaults_incidencies', taken[i % taken.length]!);
+      await c.page.goto(`${env.demo.url}incidencies.html?SITE=${SITE}&LANG=1&meves_inci=1&inci_ajuda=1`);
+      for (const [k, s] of sent.entries()) {
+        await s;
+        await advance(c.page, 100);
+        const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
+        if (!retried) c.problems.push(`defaults_incidencies: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
+      }
+      const ready = await c.page.waitForSelector('body.inci-ready', { timeout: 10000 }).then(() => true, () => false);
+      if (!ready) c.problems.push(`defaults_incidencies: ${taken[i % taken.length]!.label}: the page never showed (seed ${SEED})`);
+      const found: string[] = problemsOf(c);
+      if (ready) {
+        const count = counts[(i + r.int(counts.length)) % counts.length]!;
+        c.w.now(`meves_inci_num: ${count.label}`);
+        const asked = c.a.arm('meves_inci_num', count);
+        await c.page.evaluate(() => window.__bridgeDriver!.ready());
+        if (!(await asked)) c.problems.push(`meves_inci_num: ${count.label}: never asked (seed ${SEED})`);
+        await advance(c.page, 100);
+        for (const x of records) await myIncidents(c, x.label, x);
+        found.push(...problemsOf(c));
+        // Afterwards the list still opens with the device's own (empty) list, even closed and opened again at once, and the wizard still starts.
+        c.w.now('the check that the page is still usable');
+        await c.page.evaluate(() => document.getElementById('myinci')?.click());
+        await advance(c.page, 450);
+        await c.page.evaluate(() => { document.getElementById('close_inci')?.click(); document.getElementById('myinci')?.click(); });
+        await advance(c.page, 450);
+        await advance(c.page, 50);
+        const list = await c.page.evaluate(() => document.getElementById('contingut_llista')?.innerHTML ?? '');
+        if (!list.includes('No has notificat cap incidència')) c.problems.push(`afterwards my incidents shows ${JSON.stringify(preview(list, 80))} (seed ${SEED})`);
+        await c.page.evaluate(() => document.getElementById('close_inci')?.click());
+        await advance(c.page, 550);
+        await c.page.evaluate(() => document.getElementById('boto_nova')?.click());
+        await advance(c.page, 1300);
+        const step = await c.page.evaluate(() => (window.__APP__!.m['src/incidencies/state.ts'] as { inci: { STEP: number } }).inci.STEP);
+        if (step !== 1) c.problems.push(`afterwards the start button leads to step ${step} (seed ${SEED})`);
+        found.push(...problemsOf(c));
+      }
+      total.incident += refused.length + 2 + records.length;
+      await c.p.context.close();
+      expect(found).toEqual([]);
+    }, PLAN_TIMEOUT_MS);
+  }
+});
+
+afterAll(() => {
+  console.log(`broken answers: ${total.main} main page cases, ${total.incident} incident page cases (seed ${SEED})`);
+});
