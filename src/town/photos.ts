@@ -4,7 +4,7 @@
  * are those the content API's fragments use for theirs.
  */
 import type { WireArgs } from '../shell/content/types.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { wireCarousel } from './carousel.ts';
 
 export interface Photo {

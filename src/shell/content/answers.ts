@@ -1,5 +1,5 @@
 /** Reading the content API's fragment answers: `items` is a list of entries, each with its `item`. */
-import { itemsOf } from '../api.ts';
+import { itemsOf } from '../../common/api.ts';
 
 const itemText = (entry: unknown): string => {
   const item = typeof entry === 'object' && entry !== null ? (entry as { item?: unknown }).item : undefined;
