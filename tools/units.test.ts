@@ -7,13 +7,23 @@ describe('unit ownership', () => {
   const units = [main.boot, ...main.units];
   it.each([
     ['src/platform/bridge/web.ts', 'boot'],
-    ['src/shell/store.ts', 'functions'],
+    ['src/common/store.ts', 'functions'],
+    ['src/shell/defaults.ts', 'functions'],
     ['src/shell/app.ts', 'app'],
     ['src/shell/content/types.ts', 'continguts'],
     ['src/push/start.ts', 'pushes'],
     ['src/elsewhere.ts', undefined],
   ])('%s belongs to %s', (file, unit) => {
     expect(ownerOf(units, file)?.name).toBe(unit);
+  });
+
+  it.each([
+    ['src/common/api.ts', 'functions'],
+    ['src/subapp/paged-list.ts', 'functions'],
+    ['src/incidencies/send.ts', 'incidencies'],
+  ])('on the incident page %s belongs to %s', (file, unit) => {
+    const page = PAGES.find((p) => p.page === 'incidencies')!;
+    expect(ownerOf([page.boot, ...page.units], file)?.name).toBe(unit);
   });
 
   it('refuses a module bundled into two units', () => {

@@ -27,7 +27,7 @@ export const PAGES: PageDef[] = [
     html: 'index.html',
     boot: boot('src/boot/index.ts'),
     units: [
-      { name: 'functions', entry: 'src/shell/functions.ts', owns: ['src/shell/'] },
+      { name: 'functions', entry: 'src/shell/functions.ts', owns: ['src/shell/', 'src/common/'] },
       { name: 'continguts', entry: 'src/shell/continguts.ts', owns: ['src/shell/continguts.ts', 'src/shell/content/', 'src/town/', 'src/places/'] },
       { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
@@ -38,7 +38,7 @@ export const PAGES: PageDef[] = [
     html: 'incidencies.html',
     boot: boot('src/boot/incidencies.ts'),
     units: [
-      { name: 'functions', entry: 'src/incidencies/subapp/functions.ts', owns: ['src/incidencies/subapp/', 'src/shell/store.ts', 'src/shell/api.ts', 'src/shell/defaults-failed.ts', 'src/shell/connection-error.ts', 'src/shell/count.ts'] },
+      { name: 'functions', entry: 'src/subapp/functions.ts', owns: ['src/subapp/', 'src/common/'] },
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
   },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type Demo } from '../main.ts';
-import { buildUrl, type Query } from '../../src/shell/api.ts';
+import { buildUrl, type Query } from '../../src/common/api.ts';
 import { council } from '../../tools/council.ts';
 import { UPLOAD_LIMIT } from './upload.ts';
 import { openDb, sha256Hex } from '../db.ts';

@@ -4,8 +4,8 @@
  * leaves as the home button does, and an open help window closes first.
  */
 import { bridge } from '../platform/bridge/index.ts';
-import { subapp } from './subapp/config.ts';
-import { leaveForMain } from './subapp/leave.ts';
+import { subapp } from '../subapp/config.ts';
+import { leaveForMain } from '../subapp/leave.ts';
 import { hidePage } from './final.ts';
 import { state } from './progress.ts';
 import { inci } from './state.ts';

@@ -2,11 +2,11 @@
  * The header: the back link, and the right corner, which shows the help icon
  * and the entry to my incidents with its count badge when the page inputs ask.
  */
-import { getJson, itemsOf } from '../shell/api.ts';
-import { countText } from '../shell/count.ts';
-import { locale } from './subapp/locales.ts';
-import { subapp, whenDeviceKnown } from './subapp/config.ts';
-import { leaveForMain } from './subapp/leave.ts';
+import { getJson, itemsOf } from '../common/api.ts';
+import { countText } from '../common/count.ts';
+import { locale } from '../subapp/locales.ts';
+import { subapp, whenDeviceKnown } from '../subapp/config.ts';
+import { leaveForMain } from '../subapp/leave.ts';
 import { $ } from './dom.ts';
 import { icon } from './icons.ts';
 import { hidePage } from './final.ts';

@@ -1,5 +1,5 @@
 /** Small DOM helpers of the page: elements by id, looks, and texts that follow a locale key. */
-import { locale } from './subapp/locales.ts';
+import { locale } from '../subapp/locales.ts';
 
 export function $(id: string): HTMLElement {
   const el = document.getElementById(id);

@@ -3,10 +3,10 @@
  * that need one, the fields filled again from the store, and the missing marks.
  */
 import { showAlert } from '../platform/alert.ts';
-import { SQLGET } from '../shell/store.ts';
-import { applyTags } from './subapp/locales.ts';
-import { openPrivacy } from './subapp/privacy.ts';
-import { subapp } from './subapp/config.ts';
+import { SQLGET } from '../common/store.ts';
+import { applyTags } from '../subapp/locales.ts';
+import { openPrivacy } from '../subapp/privacy.ts';
+import { subapp } from '../subapp/config.ts';
 import { $ } from './dom.ts';
 import { inci } from './state.ts';
 import type { Field, FormValues, Verdict } from './validation.ts';

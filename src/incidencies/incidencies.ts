@@ -4,10 +4,10 @@
  * once the phone bridge is ready, asks for the position and takes the back key.
  */
 import { pageInput } from '../boot/page-inputs.ts';
-import { subapp, whenDeviceKnown } from './subapp/config.ts';
-import { applyTags } from './subapp/locales.ts';
-import { sendVisit } from './subapp/visit.ts';
-import { page } from './subapp/functions.ts';
+import { subapp, whenDeviceKnown } from '../subapp/config.ts';
+import { applyTags } from '../subapp/locales.ts';
+import { sendVisit } from '../subapp/visit.ts';
+import { page } from '../subapp/functions.ts';
 import { placeIcons } from './icons.ts';
 import { touchLook } from './dom.ts';
 import { alsades, startScreen } from './layout.ts';

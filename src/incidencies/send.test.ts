@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildUrl } from '../shell/api.ts';
-import { subapp } from './subapp/config.ts';
+import { buildUrl } from '../common/api.ts';
+import { subapp } from '../subapp/config.ts';
 import { inci } from './state.ts';
 import { received, reportQuery } from './send.ts';
 

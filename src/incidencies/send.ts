@@ -5,10 +5,10 @@
  * sends the whole report again, upload included.
  */
 import { showAlert } from '../platform/alert.ts';
-import { fetchWithin, getJson, itemsOf, type Query } from '../shell/api.ts';
-import { SQLSET } from '../shell/store.ts';
-import { subapp } from './subapp/config.ts';
-import { locale } from './subapp/locales.ts';
+import { fetchWithin, getJson, itemsOf, type Query } from '../common/api.ts';
+import { SQLSET } from '../common/store.ts';
+import { subapp } from '../subapp/config.ts';
+import { locale } from '../subapp/locales.ts';
 import { $ } from './dom.ts';
 import { fillFromStore, readForm, showMarks } from './form.ts';
 import { showFinal } from './final.ts';

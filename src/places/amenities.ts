@@ -4,7 +4,7 @@
  * route point shows its first six flags, included or not, in two columns.
  */
 import { getLocale } from '../shell/defaults.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
 
 export const AMENITIES = [

@@ -4,7 +4,7 @@
  */
 import { own, pageOf } from '../platform/lifecycle.ts';
 import { getLocale } from '../shell/defaults.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { heading } from './contacts.ts';
 
 export const audioGuide = (mp3: string): string =>

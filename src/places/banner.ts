@@ -6,7 +6,7 @@
  * no route, takes no highlight, and no list filter hides it.
  */
 import { defaults, type Banner } from '../shell/defaults.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { launch_navigator } from '../town/links.ts';
 
 /** Two forms: the in-list one keeps a tile's gap below it, the end one none. One form: a row, with its separator, in both places. */

@@ -6,7 +6,7 @@
  * pages (`data-inapp`).
  */
 import { getLocale } from '../shell/defaults.ts';
-import { decoded, esc } from '../shell/markup.ts';
+import { decoded, esc } from '../common/markup.ts';
 import { phoneclean, webmona } from '../town/links.ts';
 import { placeIcon, type PlaceIcon } from './icons.ts';
 import type { Contact } from './members.ts';

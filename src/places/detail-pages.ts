@@ -5,7 +5,7 @@
  * list. Then the page's buttons, its 360 control, its player and its map.
  */
 import { forPage, own, pageOf, pageSignal, pageTimeout } from '../platform/lifecycle.ts';
-import { getJson, itemsOf } from '../shell/api.ts';
+import { getJson, itemsOf } from '../common/api.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import { FRAGMENT_GLOBALS } from '../shell/content/fragment-globals.ts';
 import type { LoadArgs, SectionCase, WireArgs } from '../shell/content/types.ts';

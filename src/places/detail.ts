@@ -4,7 +4,7 @@
  * panels. Names, numbers and addresses are escaped; only the fields that are
  * rich text (address, descriptions, hours, services) go in as markup.
  */
-import { cssUrl, decoded, esc } from '../shell/markup.ts';
+import { cssUrl, decoded, esc } from '../common/markup.ts';
 import { getLocale } from '../shell/defaults.ts';
 import { placeLink } from '../town/links.ts';
 import { amenitiesRows, amenitiesSix } from './amenities.ts';

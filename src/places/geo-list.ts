@@ -9,9 +9,9 @@
 import { forPage, pageOf, pageSignal } from '../platform/lifecycle.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import type { LoadArgs, SectionCase } from '../shell/content/types.ts';
-import { connectionErrorTexts, RETRY_TEXT } from '../shell/connection-error.ts';
+import { connectionErrorTexts, RETRY_TEXT } from '../common/connection-error.ts';
 import { getLocale } from '../shell/defaults.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { myScroll } from '../shell/page-scroller.ts';
 import { byId, CLASSES } from '../shell/content/classes.ts';
 import { carga_llista_by_geoloc } from './geoloc.ts';

@@ -6,7 +6,7 @@
  * entries, so the screen can offer the request again instead of an empty list.
  */
 import { listTimeoutMs } from '../boot/config.ts';
-import { getJson, itemsOf, TIMED_OUT, type Query } from '../shell/api.ts';
+import { getJson, itemsOf, TIMED_OUT, type Query } from '../common/api.ts';
 import { globals, lang } from '../shell/globals.ts';
 import { positionQuery } from '../shell/position.ts';
 

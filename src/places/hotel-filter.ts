@@ -6,7 +6,7 @@
  */
 import { defaults } from '../shell/defaults.ts';
 import { myScroll } from '../shell/page-scroller.ts';
-import { ALL_HOTEL_CLASSES, SQLGET, SQLSET } from '../shell/store.ts';
+import { ALL_HOTEL_CLASSES, SQLGET, SQLSET } from '../common/store.ts';
 
 const KEY = 'filtreshotels';
 const CATEGORIES = ['1', '2', '3', '4', '5'] as const;

@@ -9,7 +9,7 @@ import { CLASSES } from '../shell/content/classes.ts';
 import { tornaEntrada } from '../shell/content/entry.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults } from '../shell/defaults.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
 import { openInApp } from './open.ts';
 import { field, isRecord, passesType } from './records.ts';

@@ -3,7 +3,7 @@ import { json, settle, show, startPage, type FakeApi } from '../../test/unit/sec
 import { setBridge } from '../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../platform/bridge/driver.ts';
 import { defaults } from '../shell/defaults.ts';
-import { ALL_HOTEL_CLASSES, SQLGET, SQLSET } from '../shell/store.ts';
+import { ALL_HOTEL_CLASSES, SQLGET, SQLSET } from '../common/store.ts';
 import { inListBanner, setBannerRandom } from './banner.ts';
 import { dormirList } from './dormir-list.ts';
 import { resetGeoLists } from './geo-list.ts';

@@ -4,7 +4,7 @@
  * its first panel; a tap on a tab shows that panel and hides the others.
  */
 import { getLocale } from '../shell/defaults.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { placeIcon, type PlaceIcon } from './icons.ts';
 
 export type PanelName = 'info' | 'map' | 'contacts' | 'documents';

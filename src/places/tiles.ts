@@ -4,7 +4,7 @@
  * the top right. Every text is escaped; the photo address goes into the style
  * as a quoted CSS url, escaped again for the attribute.
  */
-import { cssUrl, esc } from '../shell/markup.ts';
+import { cssUrl, esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
 
 export interface Tile {

@@ -11,7 +11,7 @@ import { tornaEntrada } from '../shell/content/entry.ts';
 import { ajustafiles } from '../shell/content/fitting.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults, getLocale, toInt, type InfoEntry, type TypeRecord } from '../shell/defaults.ts';
-import { decoded, esc } from '../shell/markup.ts';
+import { decoded, esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
 import { openInApp } from './open.ts';
 import { field, routeOf, sameId } from './records.ts';

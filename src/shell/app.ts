@@ -9,7 +9,7 @@ import { CONFIG, endpoint } from '../boot/config.ts';
 import { whenBooted, registry } from '../boot/registry.ts';
 import { bridge } from '../platform/bridge/index.ts';
 import { globals } from './globals.ts';
-import { SQLSET, readAnsweredPolls } from './store.ts';
+import { SQLSET, readAnsweredPolls } from '../common/store.ts';
 import { comptavisita, resolveLanguage } from './startup.ts';
 import { startPositionPolling } from './position.ts';
 import { cargadefaults } from './defaults.ts';

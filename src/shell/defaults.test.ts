@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Defaults from './defaults.ts';
 import type { globals } from './globals.ts';
-import { DEFAULTS_FAILED } from './defaults-failed.ts';
+import { DEFAULTS_FAILED } from '../common/defaults-failed.ts';
 
 /** A new page load: module state starts over. */
 async function load(): Promise<{ d: typeof Defaults; g: typeof globals }> {

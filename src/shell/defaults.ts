@@ -3,8 +3,8 @@
  * route. Until they arrive every value below keeps its first value (switches 0,
  * lists and maps empty), and after they arrive nothing changes them again.
  */
-import { alertDefaultsFailed } from './defaults-failed.ts';
-import { getJson, itemsOf } from './api.ts';
+import { alertDefaultsFailed } from '../common/defaults-failed.ts';
+import { getJson, itemsOf } from '../common/api.ts';
 import { globals, lang } from './globals.ts';
 import type { Banner, InfoEntry, MetaCategory, Route, ShopCategory, TapasRoute, TypeRecord, Choice } from './defaults-types.ts';
 

@@ -3,7 +3,7 @@
  * arrow, the language control, a banner, a spinner), for screen readers: the
  * locale's text where the council's locales carry one, else the app's own.
  */
-import { countText } from './count.ts';
+import { countText } from '../common/count.ts';
 import { getLocale } from './defaults.ts';
 
 const OWN = {

@@ -7,7 +7,7 @@ import { defaults } from './defaults.ts';
 import { globals } from './globals.ts';
 import { icon } from './icons.ts';
 import { label } from './labels.ts';
-import { esc } from './markup.ts';
+import { esc } from '../common/markup.ts';
 import { reboot } from './startup.ts';
 
 /** The toggle button of the header's left-hand side. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comptavisita, getQueryVariable, resolveLanguage } from './startup.ts';
 import { globals } from './globals.ts';
-import { SQLGET } from './store.ts';
+import { SQLGET } from '../common/store.ts';
 
 describe('getQueryVariable', () => {
   it.each([

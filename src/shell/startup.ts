@@ -1,8 +1,8 @@
 /** Page address, language, visit counting and reload of the main page. */
 import { languageId } from '../boot/languages.ts';
 import { globals } from './globals.ts';
-import { ping } from './api.ts';
-import { SQLGET, SQLSET } from './store.ts';
+import { ping } from '../common/api.ts';
+import { SQLGET, SQLSET } from '../common/store.ts';
 
 /**
  * The value of the first pair named `name` in the query, exactly as written

@@ -6,7 +6,7 @@
  */
 import { alive, pageOf, pageTimeout } from '../platform/lifecycle.ts';
 import type { Scroller } from '../platform/scroller.ts';
-import { getJson } from '../shell/api.ts';
+import { getJson } from '../common/api.ts';
 import { joinItems } from '../shell/content/answers.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import { byId, CLASSES } from '../shell/content/classes.ts';
@@ -15,7 +15,7 @@ import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults, getLocale } from '../shell/defaults.ts';
 import { globals, lang } from '../shell/globals.ts';
 import { label } from '../shell/labels.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { pageScroller, setMyScroll } from '../shell/page-scroller.ts';
 import { wireCarousel, wireStrip } from './carousel.ts';
 

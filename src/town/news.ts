@@ -2,7 +2,7 @@
  * News: the list, kept for the run and grown page by page, which returns to the
  * entry the user comes back from; and one news item per page, with its photos.
  */
-import { getJson } from '../shell/api.ts';
+import { getJson } from '../common/api.ts';
 import { joinItems, lastItem } from '../shell/content/answers.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';

@@ -4,7 +4,7 @@
  * are those the content API's fragments use for theirs.
  */
 import type { WireArgs } from '../shell/content/types.ts';
-import { cssUrl, decoded, esc } from '../shell/markup.ts';
+import { cssUrl, decoded, esc } from '../common/markup.ts';
 import { wireCarousel } from './carousel.ts';
 
 export interface Photo {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, json, settle, show, spinnerShown, startPage, type FakeApi } from '../../test/unit/section-page.ts';
 import { defaults } from '../shell/defaults.ts';
 import { globals } from '../shell/globals.ts';
-import { SQLGET } from '../shell/store.ts';
+import { SQLGET } from '../common/store.ts';
 import { growBars } from './polls.ts';
 
 const QUESTION = '<div class="enq_pregunta" style="height:80px">Which?</div>';

@@ -6,15 +6,15 @@
  */
 import { showAlert } from '../platform/alert.ts';
 import { alive, forPage, pageOf, pageTimeout } from '../platform/lifecycle.ts';
-import { getJson } from '../shell/api.ts';
+import { getJson } from '../common/api.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { getLocale } from '../shell/defaults.ts';
-import { connectionErrorTexts } from '../shell/connection-error.ts';
+import { connectionErrorTexts } from '../common/connection-error.ts';
 import { globals, lang } from '../shell/globals.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { myScroll } from '../shell/page-scroller.ts';
-import { SQLSET } from '../shell/store.ts';
+import { SQLSET } from '../common/store.ts';
 import { buildAnswer, isChoice, readPoll, tapOption, type Poll } from './poll-rules.ts';
 
 export const PICTURE = 'img/enquestes/gracies.svg';

@@ -2,7 +2,7 @@
  * Proclamations and notices: two paged lists, each entry shown whole. The first
  * page is asked for on every visit; further pages come with load more.
  */
-import { getJson } from '../shell/api.ts';
+import { getJson } from '../common/api.ts';
 import { joinItems } from '../shell/content/answers.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import type { LoadArgs } from '../shell/content/types.ts';

@@ -5,7 +5,7 @@
  * Only the newest control is live: the list keeps one, at its end.
  */
 import { alive, pageOf } from '../platform/lifecycle.ts';
-import { getJson } from '../shell/api.ts';
+import { getJson } from '../common/api.ts';
 import { joinItems } from '../shell/content/answers.ts';
 import { byId } from '../shell/content/classes.ts';
 import { tornaEntrada } from '../shell/content/entry.ts';
@@ -13,7 +13,7 @@ import { wireAppended } from '../shell/content/taps.ts';
 import type { WireArgs } from '../shell/content/types.ts';
 import { globals, lang } from '../shell/globals.ts';
 import { label } from '../shell/labels.ts';
-import { esc } from '../shell/markup.ts';
+import { esc } from '../common/markup.ts';
 import { myScroll } from '../shell/page-scroller.ts';
 import { appendNewsText } from './news-list.ts';
 

@@ -6,9 +6,9 @@
  * its own, released (with its map) when it is closed or replaced.
  */
 import { release } from '../../platform/lifecycle.ts';
-import { getJson, itemsOf } from '../../shell/api.ts';
-import { subapp } from '../subapp/config.ts';
-import { scrollView, type ScrollView } from '../subapp/scroller.ts';
+import { getJson, itemsOf } from '../../common/api.ts';
+import { subapp } from '../../subapp/config.ts';
+import { scrollView, type ScrollView } from '../../subapp/scroller.ts';
 import { $ } from '../dom.ts';
 import { icon } from '../icons.ts';
 import { inci } from '../state.ts';

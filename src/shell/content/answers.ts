@@ -1,5 +1,5 @@
 /** Reading the content API's fragment answers: `items` is a list of entries, each with its `item`. */
-import { itemsOf } from '../api.ts';
+import { itemsOf } from '../../common/api.ts';
 
 /**
  * An entry's fragment. A number or a truth value reads as its text; any other

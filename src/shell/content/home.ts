@@ -4,7 +4,7 @@
  * sub-app page links, photo fitting); the weather follows each placement.
  */
 import { bridge } from '../../platform/bridge/index.ts';
-import { getJson } from '../api.ts';
+import { getJson } from '../../common/api.ts';
 import { defaults } from '../defaults.ts';
 import { globals, lang } from '../globals.ts';
 import { carga_languages } from '../languages.ts';

@@ -1,6 +1,6 @@
 /** The weather over the home photo: asked for once per page load, kept in `clima`. */
 import { alive } from '../../platform/lifecycle.ts';
-import { getJson } from '../api.ts';
+import { getJson } from '../../common/api.ts';
 import { globals, lang } from '../globals.ts';
 import { lastItem } from './answers.ts';
 import { placeFragment } from './place.ts';

@@ -6,7 +6,7 @@ import { defaults, getLocale } from '../defaults.ts';
 import type { Banner } from '../defaults.ts';
 import { icon } from '../icons.ts';
 import { label } from '../labels.ts';
-import { esc } from '../markup.ts';
+import { esc } from '../../common/markup.ts';
 
 interface SwitchBar {
   bar: 'rutaveuremapa' | 'rutaveurellista';

@@ -8,8 +8,8 @@ import type { Choice } from '../defaults.ts';
 import { globals } from '../globals.ts';
 import { icon } from '../icons.ts';
 import { starsLabel } from '../labels.ts';
-import { esc } from '../markup.ts';
-import { SQLGET } from '../store.ts';
+import { esc } from '../../common/markup.ts';
+import { SQLGET } from '../../common/store.ts';
 import { frameSite } from './sites.ts';
 
 export function hasRestaurantFilter(container: string): boolean {

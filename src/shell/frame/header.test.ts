@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
-import { SQLSET } from '../store.ts';
+import { SQLSET } from '../../common/store.ts';
 import { crea_header, type FrameInputs } from './header.ts';
 
 const frame = (o: Partial<FrameInputs>): HTMLElement => {

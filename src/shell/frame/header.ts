@@ -9,7 +9,7 @@ import { globals } from '../globals.ts';
 import { icon, type IconName } from '../icons.ts';
 import { label } from '../labels.ts';
 import { languageMenu, languageToggle } from '../languages.ts';
-import { esc } from '../markup.ts';
+import { esc } from '../../common/markup.ts';
 import { bottomBar } from './bars.ts';
 import { hasHotelBar, hasRestaurantFilter, hotelBar, restaurantFilterButton, restaurantFilterPanel } from './filters.ts';
 import { headerInk } from './ink.ts';

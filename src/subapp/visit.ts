@@ -1,5 +1,5 @@
 /** The sub-app's visit counter request: the home entry's counter id, answer ignored. */
-import { ping, type Query } from '../../shell/api.ts';
+import { ping, type Query } from '../common/api.ts';
 import { subapp } from './config.ts';
 
 export function visitQuery(idvisita: string | false, random: number = Math.random() * 10000): Query {

@@ -3,8 +3,8 @@ import { subapp } from './config.ts';
 import { setLocales } from './locales.ts';
 import { appendNext, loadFirst, pagedList, pageOf, type PagedList } from './paged-list.ts';
 
-vi.mock('../../platform/alert.ts', () => ({ showAlert: vi.fn(() => Promise.resolve(0)) }));
-const { showAlert } = await import('../../platform/alert.ts');
+vi.mock('../platform/alert.ts', () => ({ showAlert: vi.fn(() => Promise.resolve(0)) }));
+const { showAlert } = await import('../platform/alert.ts');
 
 /** Answers, in order; each a page of n entries, or a failure. */
 function answers(...pages: Array<number | 'fail'>): string[] {

@@ -1,7 +1,7 @@
 /** The connection-error alert of the message box and my wall, with its fixed fallbacks. */
-import { showAlert } from '../../platform/alert.ts';
+import { showAlert } from '../platform/alert.ts';
 import { locale } from './locales.ts';
-import { connectionErrorTexts, type AlertTexts } from '../../shell/connection-error.ts';
+import { connectionErrorTexts, type AlertTexts } from '../common/connection-error.ts';
 
 export const errorLinkTexts = (): AlertTexts => connectionErrorTexts(locale);
 

@@ -1,5 +1,5 @@
 /** The store defaults each sub-app page sets when a key is absent or empty. */
-import { isBlank, SQLSET, setDefault } from '../../shell/store.ts';
+import { isBlank, SQLSET, setDefault } from '../common/store.ts';
 import type { Subapp } from './config.ts';
 
 const DEFAULTS: Record<Exclude<Subapp, 'incidencies'>, Array<[string, string]>> = {

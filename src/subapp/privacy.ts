@@ -1,6 +1,6 @@
 /** The privacy page tables: site id to the address of the site's privacy page (configuration). */
-import { CONFIG } from '../../boot/config.ts';
-import { bridge } from '../../platform/bridge/index.ts';
+import { CONFIG } from '../boot/config.ts';
+import { bridge } from '../platform/bridge/index.ts';
 
 export function privacyPage(table: 'incidencies' | 'viadirecta', site: string): string | undefined {
   const pages = CONFIG().PRIVACY_PAGES[table];

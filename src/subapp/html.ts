@@ -1,7 +1,5 @@
-/** Escapes a data field for markup the app builds itself. */
-export function esc(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+/** The sub-app pages escape with the one helper every page shares. */
+export { esc } from '../common/markup.ts';
 
 /** A CSS url() for an address taken from data, safe inside a style attribute. */
 export function cssUrl(address: string): string {

@@ -2,7 +2,7 @@
  * The sub-app pages' scrolling views: the platform's scroller over a region
  * marked as one, so the touch rule lets it (and only it) scroll.
  */
-import { createScroller, type Scroller } from '../../platform/scroller.ts';
+import { createScroller, type Scroller } from '../platform/scroller.ts';
 
 export type ScrollView = Scroller;
 

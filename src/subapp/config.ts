@@ -2,12 +2,12 @@
  * Where each sub-app page takes its site, language, flags, token, device id and
  * platform from, and its endpoints. One record per page, owned here.
  */
-import { CONFIG, endpoint } from '../../boot/config.ts';
-import { languageId } from '../../boot/languages.ts';
-import { pageInput, siteId } from '../../boot/page-inputs.ts';
-import { bridge } from '../../platform/bridge/index.ts';
-import { webDeviceId } from '../../platform/bridge/web.ts';
-import { SQLGET } from '../../shell/store.ts';
+import { CONFIG, endpoint } from '../boot/config.ts';
+import { languageId } from '../boot/languages.ts';
+import { pageInput, siteId } from '../boot/page-inputs.ts';
+import { bridge } from '../platform/bridge/index.ts';
+import { webDeviceId } from '../platform/bridge/web.ts';
+import { SQLGET } from '../common/store.ts';
 
 export type Subapp = 'incidencies' | 'viadirecta' | 'elmeumur';
 

@@ -3,7 +3,7 @@
  * open form of the message box) when it has one, else the header's back control,
  * which closes the open panel or leaves for the main page.
  */
-import { bridge } from '../../platform/bridge/index.ts';
+import { bridge } from '../platform/bridge/index.ts';
 import { leaveForMain } from './leave.ts';
 
 export interface BackSteps {

@@ -1,5 +1,5 @@
 /** The sub-app's own defaults request: of its answer only the LOCALES map is used. */
-import { getJson, itemsOf, type Query } from '../../shell/api.ts';
+import { getJson, itemsOf, type Query } from '../common/api.ts';
 import { subapp } from './config.ts';
 import { setLocales } from './locales.ts';
 

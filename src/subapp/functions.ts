@@ -9,7 +9,7 @@ import { SQL_init } from './store-defaults.ts';
 import { requestDefaults } from './defaults.ts';
 import { applyTags } from './locales.ts';
 import { mainPageUrl } from './leave.ts';
-import { alertDefaultsFailed } from '../../shell/defaults-failed.ts';
+import { alertDefaultsFailed } from '../common/defaults-failed.ts';
 
 /** Set once the defaults have been taken in; the wizard builds some of the page later and reads it. */
 export const page = { defaultsIn: false };

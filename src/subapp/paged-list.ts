@@ -4,7 +4,7 @@
  * of the next page, `reload` keeps a second append from starting, `fireload`
  * ends the list once a short page came by append.
  */
-import { getJson, itemsOf, type Query } from '../../shell/api.ts';
+import { getJson, itemsOf, type Query } from '../common/api.ts';
 import { subapp } from './config.ts';
 import { cargalocales } from './locales.ts';
 import { error_link } from './error-link.ts';

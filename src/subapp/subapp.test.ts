@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import town from '../../../towns/vilaroca.json';
-import { setConfig, type TownConfig } from '../../boot/config.ts';
-import { setBridge } from '../../platform/bridge/index.ts';
-import { noBridge } from '../../platform/bridge/none.ts';
-import { testBridge } from '../../platform/bridge/driver.ts';
-import { SQLGET, SQLSET } from '../../shell/store.ts';
+import town from '../../towns/vilaroca.json';
+import { setConfig, type TownConfig } from '../boot/config.ts';
+import { setBridge } from '../platform/bridge/index.ts';
+import { noBridge } from '../platform/bridge/none.ts';
+import { testBridge } from '../platform/bridge/driver.ts';
+import { SQLGET, SQLSET } from '../common/store.ts';
 import { initSubapp, subapp, whenDeviceKnown } from './config.ts';
 import { SQL_init } from './store-defaults.ts';
 import { applyTags, cargalocales, locale, setLocales } from './locales.ts';
 import { errorLinkTexts } from './error-link.ts';
 import { visitQuery } from './visit.ts';
 import { privacyPage } from './privacy.ts';
-import { buildQuery } from '../../shell/api.ts';
+import { buildQuery } from '../common/api.ts';
 
 setConfig(town as TownConfig);
 
