@@ -1,7 +1,10 @@
 /**
  * Draws the shipped images the frames and the demo's home screen use, from the
  * open icon set: header images (PNG, white on transparent, drawn at twice their
- * shown size) and the white SVG icons of the demo's home tiles and weather.
+ * shown size), the white SVG icons of the demo's home tiles and weather, and
+ * the same icons as one sprite of symbols (img/sprite.svg) that the build puts
+ * inline in the main page: markup that shows them with <use> costs no request
+ * and no image document, where each SVG image is a document of its own.
  *
  *   npm run draw-assets      (writes into assets/img/; the results are committed)
  */
@@ -38,6 +41,18 @@ const SVG_ICONS: Record<string, string> = {
 
 const white = (svg: string, stroke = 2): string => svg.replace('stroke="currentColor"', 'stroke="#ffffff"').replace('stroke-width="2"', `stroke-width="${stroke}"`);
 
+/** The symbol id of an icon file: "home/noticies" → "home-noticies". */
+const symbolId = (file: string): string => file.replace('/', '-');
+
+/** One <symbol> per icon, drawn as the icon files are (white, 1.75 px strokes). */
+function sprite(): string {
+  const symbols = Object.entries(SVG_ICONS).map(([file, name]) => {
+    const body = svgOf(name).replace(/^\s*<svg[^>]*>|<\/svg>\s*$/g, '').replace(/\s*\n\s*/g, '');
+    return `<symbol id="${symbolId(file)}" viewBox="0 0 24 24"><g fill="none" stroke="#ffffff" stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round">${body}</g></symbol>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false">${symbols.join('')}</svg>\n`;
+}
+
 async function main(): Promise<void> {
   // The icon set's licence travels with the images drawn from it.
   writeFileSync(join(ROOT, 'assets/img/LICENSE-lucide.txt'), readFileSync(join(ROOT, 'node_modules/lucide-static/LICENSE')));
@@ -46,6 +61,7 @@ async function main(): Promise<void> {
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, white(svgOf(name), 1.75).replace(/\n\s*/g, ' ').trim() + '\n');
   }
+  writeFileSync(join(ROOT, 'assets/img/sprite.svg'), sprite());
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 60, height: 60 }, deviceScaleFactor: 1 });
   for (const [file, name] of Object.entries(HEADER_IMAGES)) {
@@ -58,6 +74,9 @@ async function main(): Promise<void> {
   const boat = white(svgOf('sailboat')).replace('width="24"', 'width="40"').replace('height="24"', 'height="40"');
   await page.setContent(`<html><body style="margin:0;background:transparent"><div style="width:60px;height:60px;border-radius:14px;background:#3a8fc9;display:flex;align-items:center;justify-content:center">${boat}</div></body></html>`);
   writeFileSync(join(ROOT, 'assets/favicon.ico'), await page.locator('div').screenshot({ omitBackground: true }));
+  // The page's icon as PNG: an SVG icon would be one more image document for the page to build while it starts.
+  await page.setContent(`<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${readFileSync(join(ROOT, 'assets/favicon.svg')).toString('base64')}" width="60" height="60" style="display:block"></body></html>`);
+  writeFileSync(join(ROOT, 'assets/favicon.png'), await page.locator('img').screenshot({ omitBackground: true }));
   await browser.close();
 }
 
