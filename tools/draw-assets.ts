@@ -39,6 +39,10 @@ const SVG_ICONS: Record<string, string> = {
   'weather/sun': 'sun', 'weather/cloud-sun': 'cloud-sun', 'weather/cloud': 'cloud', 'weather/cloud-rain': 'cloud-rain',
 };
 
+/** The demo towns' photos (assets/img/demo/<town>.svg, 720 × 420) and the size of their JPEG: sharp on a 3× screen. */
+const DEMO_PHOTOS = ['vilaroca', 'pontnou'];
+const PHOTO_SIZE = { width: 1080, height: 630 };
+
 const white = (svg: string, stroke = 2): string => svg.replace('stroke="currentColor"', 'stroke="#ffffff"').replace('stroke-width="2"', `stroke-width="${stroke}"`);
 
 /** The symbol id of an icon file: "home/noticies" → "home-noticies". */
@@ -77,6 +81,14 @@ async function main(): Promise<void> {
   // The page's icon as PNG: an SVG icon would be one more image document for the page to build while it starts.
   await page.setContent(`<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${readFileSync(join(ROOT, 'assets/favicon.svg')).toString('base64')}" width="60" height="60" style="display:block"></body></html>`);
   writeFileSync(join(ROOT, 'assets/favicon.png'), await page.locator('img').screenshot({ omitBackground: true }));
+  // The demo's town photos, drawn as SVG, go to the home screen as JPEG (as a town's own photo would):
+  // a bitmap is decoded away from the page's thread, an SVG image is a document the page must build.
+  for (const town of DEMO_PHOTOS) {
+    const svg = readFileSync(join(ROOT, 'assets/img/demo', `${town}.svg`)).toString('base64');
+    await page.setViewportSize({ width: PHOTO_SIZE.width, height: PHOTO_SIZE.height });
+    await page.setContent(`<html><body style="margin:0"><img src="data:image/svg+xml;base64,${svg}" width="${PHOTO_SIZE.width}" height="${PHOTO_SIZE.height}" style="display:block"></body></html>`);
+    writeFileSync(join(ROOT, 'assets/img/demo', `${town}.jpg`), await page.locator('img').screenshot({ type: 'jpeg', quality: 82 }));
+  }
   await browser.close();
 }
 

@@ -62,23 +62,38 @@ function installProbe(): void {
   const loaded = (img: HTMLImageElement): Promise<void> => img.complete
     ? Promise.resolve()
     : new Promise((resolve) => { img.addEventListener('load', () => resolve(), { once: true }); img.addEventListener('error', () => resolve(), { once: true }); });
+  // A style sheet's image is loaded when its resource entry appears, or, when it was in the
+  // memory cache already, when an image element asking for the same address completes.
+  const urlLoaded = (url: string): Promise<void> => new Promise((resolve) => {
+    if (performance.getEntriesByName(url).length > 0) { resolve(); return; }
+    const obs = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(url).length > 0) { obs.disconnect(); resolve(); }
+    });
+    obs.observe({ type: 'resource' });
+    const img = new Image();
+    img.src = url;
+    void loaded(img).then(() => { obs.disconnect(); resolve(); });
+  });
   const imagesLoaded = async (root: Element): Promise<void> => {
     const waits = [...root.querySelectorAll('img')].map(loaded);
     for (const el of [root, ...root.querySelectorAll('*')]) {
-      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) {
-        const img = new Image();
-        img.src = m[1]!;
-        waits.push(loaded(img));
-      }
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) waits.push(urlLoaded(m[1]!));
     }
     await Promise.all(waits);
   };
+  const nextTask = (): Promise<void> => new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
   const firstHome = new Promise<number>((resolve) => {
     const check = (obs: MutationObserver): void => {
       const home = document.getElementById('container_home');
       if (!home || home.childElementCount === 0) return;
       obs.disconnect();
-      void imagesLoaded(home).then(painted).then(resolve);
+      // Looked at once the task that placed the content (and wired it) is over, so that the
+      // probe's own style reads do not come before the page's.
+      void nextTask().then(() => imagesLoaded(home)).then(painted).then(resolve);
     };
     const obs = new MutationObserver(() => check(obs));
     obs.observe(document, { childList: true, subtree: true });
