@@ -41,16 +41,13 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/**
- * Loads the app afresh; ms between the home answer's arrival and the first frame
- * painted with the home content in place and its images loaded.
- */
+/** Loads the app afresh; ms between the home answer's arrival and the first frame painted with the home content in place. */
 async function homePlacement(page: Page, url: string): Promise<number> {
   await page.goto(url);
   return page.evaluate(async () => {
-    const painted = await window.__bench.firstHome;
+    const { placed } = await window.__bench.firstHome;
     const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
-    return painted - arrived.responseEnd;
+    return placed - arrived.responseEnd;
   });
 }
 
@@ -72,7 +69,7 @@ async function warmHomePlacement(page: Page): Promise<number> {
       if (!home || home.childElementCount === 0) return;
       obs.disconnect();
       const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
-      void window.__bench.imagesLoaded(home).then(window.__bench.painted).then((at) => resolve(at - arrived.responseEnd));
+      void window.__bench.painted().then((at) => resolve(at - arrived.responseEnd));
     });
     obs.observe(region, { childList: true, subtree: true });
     location.hash = '#?seccio=&direccio=left';

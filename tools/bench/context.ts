@@ -38,12 +38,13 @@ export interface Probe {
   /** Resolves once every image of `root` (img elements and CSS background images) has loaded or failed. */
   imagesLoaded(root: Element): Promise<void>;
   /**
-   * Resolves with the time the first home screen was painted, measured from
-   * navigation start: the first frame painted after `container_home` has its
-   * tiles and every image of the home content (tile icons, the town photo) has
-   * loaded. The weather, which is asked for only after placement, is not part of it.
+   * When the first home screen was painted, in ms from navigation start:
+   * `placed`, the first frame painted once `container_home` has its tiles;
+   * `complete`, the first frame painted once, besides, every image of the home
+   * content (icons, the town photo) has loaded. The weather, which is asked for
+   * only after placement, is part of neither.
    */
-  firstHome: Promise<number>;
+  firstHome: Promise<{ placed: number; complete: number }>;
 }
 
 declare global {
@@ -86,14 +87,16 @@ function installProbe(): void {
     ch.port1.onmessage = () => resolve();
     ch.port2.postMessage(0);
   });
-  const firstHome = new Promise<number>((resolve) => {
+  const firstHome = new Promise<{ placed: number; complete: number }>((resolve) => {
     const check = (obs: MutationObserver): void => {
       const home = document.getElementById('container_home');
       if (!home || home.childElementCount === 0) return;
       obs.disconnect();
-      // Looked at once the task that placed the content (and wired it) is over, so that the
-      // probe's own style reads do not come before the page's.
-      void nextTask().then(() => imagesLoaded(home)).then(painted).then(resolve);
+      const placed = painted();
+      // Images are looked for once the task that placed the content (and wired it) is over,
+      // so that the probe's own style reads do not come before the page's.
+      const complete = nextTask().then(() => imagesLoaded(home)).then(painted);
+      void Promise.all([placed, complete]).then(([p, c]) => resolve({ placed: p, complete: c }));
     };
     const obs = new MutationObserver(() => check(obs));
     obs.observe(document, { childList: true, subtree: true });
