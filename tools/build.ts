@@ -154,7 +154,10 @@ async function buildPages(config: TownConfig, appDir: string): Promise<void> {
           const page = PAGES.find((p) => join(ROOT, p.html) === ctx.filename);
           const boot = page ? `js/boot-${page.page}.js` : '';
           return {
-            html: html.replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)),
+            html: html
+              .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`))
+              // The icons content shows with <use href="#...">: in the page, they need no request and no image document.
+              .replace('<!--icon-sprite-->', () => readFileSync(join(ROOT, 'assets/img/sprite.svg'), 'utf8').trim()),
             tags: boot && !html.includes(boot) ? [{ tag: 'script', attrs: { src: boot }, injectTo: 'body' }] : [],
           };
         },

@@ -36,6 +36,11 @@ describe('navigation', () => {
     await expect.poll(() => page.locator('.home_weather .weather_temp').innerText()).toBe('24°');
     expect(await page.locator('.home_foto').isVisible()).toBe(true);
     expect(await page.locator('.home_section, .home_section_full').count()).toBe(14);
+    // Tile, sub-app link and weather icons are symbols of the sprite the page carries: none is missing, none is fetched.
+    const icons = await page.evaluate(() => [...document.querySelectorAll('#container_home use')]
+      .map((u) => document.getElementById(u.getAttribute('href')!.slice(1))?.tagName.toLowerCase() ?? `no symbol for ${u.getAttribute('href')}`));
+    expect(icons).toEqual(Array(14 + 3 + 1).fill('symbol'));
+    expect(p.requests.filter((r) => /\/img\/(home|weather)\//.test(r.url()))).toEqual([]);
 
     await page.locator('.home_section', { hasText: 'Agenda' }).tap();
     await settled(page, '· Agenda ·');

@@ -1,5 +1,5 @@
 /** Sizes of the main page's units and the time from navigation start to the defaults request. */
-import { kb, median, phonePage, type BenchContext } from './context.ts';
+import { kb, phonePage, printMedian, type BenchContext } from './context.ts';
 
 export default async function startup(ctx: BenchContext): Promise<void> {
   let total = 0;
@@ -24,5 +24,5 @@ export default async function startup(ctx: BenchContext): Promise<void> {
     times.push(Number(await start.jsonValue()));
     await context.close();
   }
-  ctx.print('navigation start → defaults request, median of 5 (ms)', median(times).toFixed(1));
+  printMedian(ctx, 'navigation start → defaults request', times);
 }

@@ -1,11 +1,12 @@
 /**
  * Navigation figures on a 360×640 phone page, without and with a 4× CPU
- * slowdown: from a hash change to the new frame in the page; from the arrival
- * of the home content to its placement, beyond the 300 ms wait; and the gzipped
- * JavaScript of the main page.
+ * slowdown: from a hash change to the first frame painted with the new page in
+ * the region; from the arrival of the home content to the first frame painted
+ * with it in place, beyond the 300 ms wait; and the gzipped JavaScript of the
+ * main page. "Painted" is the probe's `painted()` (context.ts).
  */
 import type { Page } from 'playwright-core';
-import { kb, median, phonePage, type BenchContext } from './context.ts';
+import { cpuLabel, kb, phonePage, printMedian, type BenchContext } from './context.ts';
 
 const PLACE_DELAY_MS = 300;
 const HASHES = [
@@ -17,14 +18,14 @@ const HASHES = [
   '#?seccio=agenda&direccio=right',
 ];
 
-/** Milliseconds from setting the hash to the new page being in the region. */
+/** Milliseconds from setting the hash to the first frame painted with the new page in the region. */
 function hashToFrame(page: Page, hash: string): Promise<number> {
   return page.evaluate((h) => new Promise<number>((resolve) => {
     const region = document.getElementById('container')!;
     const obs = new MutationObserver((records) => {
       if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('page')))) return;
       obs.disconnect();
-      resolve(performance.now() - t0);
+      void window.__bench.painted().then((at) => resolve(at - t0));
     });
     obs.observe(region, { childList: true });
     const t0 = performance.now();
@@ -40,27 +41,20 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** Loads the app afresh; ms between the home answer's arrival and the home content's placement. */
+/** Loads the app afresh; ms between the home answer's arrival and the first frame painted with the home content in place. */
 async function homePlacement(page: Page, url: string): Promise<number> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __placedAt?: number };
-    new MutationObserver((_r, obs) => {
-      const home = document.getElementById('container_home');
-      if (home && home.childElementCount > 0) { w.__placedAt = performance.now(); obs.disconnect(); }
-    }).observe(document, { childList: true, subtree: true });
-  });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __placedAt?: number }).__placedAt !== undefined);
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    const { placed } = await window.__bench.firstHome;
     const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
-    return (window as unknown as { __placedAt: number }).__placedAt - arrived.responseEnd;
+    return placed - arrived.responseEnd;
   });
 }
 
 /**
  * On a running page: the home cache is emptied and the home screen shown again,
  * so its content is asked for while the page is idle; ms from the answer's
- * arrival to the content being in the container.
+ * arrival to the first frame painted with the content in the container.
  */
 async function warmHomePlacement(page: Page): Promise<number> {
   await page.evaluate(() => { location.hash = '#?seccio=noticies&direccio=right'; });
@@ -75,7 +69,7 @@ async function warmHomePlacement(page: Page): Promise<number> {
       if (!home || home.childElementCount === 0) return;
       obs.disconnect();
       const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
-      resolve(performance.now() - arrived.responseEnd);
+      void window.__bench.painted().then((at) => resolve(at - arrived.responseEnd));
     });
     obs.observe(region, { childList: true, subtree: true });
     location.hash = '#?seccio=&direccio=left';
@@ -88,7 +82,7 @@ export default async function navigation(ctx: BenchContext): Promise<void> {
   ctx.print('gzip JavaScript of the main page (boot + units)', kb(js));
 
   for (const cpu of [1, 4]) {
-    const label = cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`;
+    const label = cpuLabel(cpu);
     const frames: number[] = [];
     const { context, page } = await phonePage(ctx, cpu);
     await page.goto(ctx.url);
@@ -99,7 +93,7 @@ export default async function navigation(ctx: BenchContext): Promise<void> {
         await settled(page);
       }
     }
-    ctx.print(`hash change → new frame in the page, median of ${frames.length}, ${label} (ms)`, median(frames).toFixed(1));
+    printMedian(ctx, `hash change → new frame painted, ${label}`, frames);
 
     const warm: number[] = [];
     for (let i = 0; i < 9; i++) {
@@ -107,7 +101,7 @@ export default async function navigation(ctx: BenchContext): Promise<void> {
       await settled(page);
     }
     await context.close();
-    ctx.print(`content arrival → placement beyond the 300 ms wait, while navigating, median of ${warm.length}, ${label} (ms)`, median(warm).toFixed(1));
+    printMedian(ctx, `content arrival → placed and painted beyond the 300 ms wait, while navigating, ${label}`, warm);
 
     const cold: number[] = [];
     for (let i = 0; i < 7; i++) {
@@ -115,6 +109,6 @@ export default async function navigation(ctx: BenchContext): Promise<void> {
       cold.push((await homePlacement(fresh.page, ctx.url)) - PLACE_DELAY_MS);
       await fresh.context.close();
     }
-    ctx.print(`the same for the first home screen, during start-up, median of ${cold.length}, ${label} (ms)`, median(cold).toFixed(1));
+    printMedian(ctx, `the same for the first home screen, during start-up, ${label}`, cold);
   }
 }

@@ -2,12 +2,12 @@
  * Figures of the news screens on a 360×640 phone page: the gzipped JavaScript
  * the main page has loaded before and after a screen with a photo carousel
  * was opened (the carousel library comes only then), and the time from a tap
- * on the load-more control to the appended page being in the list, without
- * and with a 4× CPU slowdown.
+ * on the load-more control to the first frame painted with the appended page
+ * in the list, without and with a 4× CPU slowdown.
  */
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
-import { kb, median, phonePage, type BenchContext } from './context.ts';
+import { cpuLabel, kb, phonePage, printMedian, type BenchContext } from './context.ts';
 
 async function settled(page: Page, container: string): Promise<void> {
   await page.waitForFunction((id) => {
@@ -16,7 +16,7 @@ async function settled(page: Page, container: string): Promise<void> {
   }, container);
 }
 
-/** Milliseconds from the tap on the list's control to the next page's entries being in the list. */
+/** Milliseconds from the tap on the list's control to the first frame painted with the next page's entries in the list. */
 function tapToAppended(page: Page): Promise<number> {
   return page.evaluate(() => new Promise<number>((resolve) => {
     const list = document.querySelector('#container_noticies')!;
@@ -24,7 +24,7 @@ function tapToAppended(page: Page): Promise<number> {
     const obs = new MutationObserver(() => {
       if (list.querySelectorAll('.box_noticia').length === before) return;
       obs.disconnect();
-      resolve(performance.now() - t0);
+      void window.__bench.painted().then((at) => resolve(at - t0));
     });
     obs.observe(list, { childList: true });
     const control = list.querySelector<HTMLElement>('.mesnoticies')!;
@@ -59,7 +59,7 @@ export default async function sections(ctx: BenchContext): Promise<void> {
   await context.close();
 
   for (const cpu of [1, 4]) {
-    const label = cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`;
+    const label = cpuLabel(cpu);
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {
       const fresh = await phonePage(ctx, cpu);
@@ -68,7 +68,7 @@ export default async function sections(ctx: BenchContext): Promise<void> {
       for (let tap = 0; tap < 3; tap++) times.push(await tapToAppended(fresh.page));
       await fresh.context.close();
     }
-    ctx.print(`load-more tap → next page appended, median of ${times.length}, ${label} (ms)`, median(times).toFixed(1));
-    ctx.print(`  90th percentile, ${label} (ms)`, percentile(times, 90).toFixed(1));
+    printMedian(ctx, `load-more tap → next page appended and painted, ${label}`, times);
+    ctx.print(`  90th percentile of ${times.length}, ${label} (ms)`, percentile(times, 90).toFixed(1));
   }
 }

@@ -1,8 +1,9 @@
 /**
  * The incident page: the gzipped JavaScript it loads, and the time from the send
- * tap to the final screen (upload of a 960 px photo, then the report) against the demo.
+ * tap to the first frame painted with the final screen shown (upload of a 960 px
+ * photo, then the report) against the demo.
  */
-import { kb, median, phonePage, type BenchContext } from './context.ts';
+import { kb, phonePage, printMedian, type BenchContext } from './context.ts';
 
 export default async function incidencies(ctx: BenchContext): Promise<void> {
   let total = 0;
@@ -46,9 +47,12 @@ export default async function incidencies(ctx: BenchContext): Promise<void> {
       w.__sendMs = new Promise((done) => {
         let start = 0;
         document.getElementById('enviar')!.addEventListener('click', () => { start ||= performance.now(); }, { capture: true });
-        new MutationObserver(() => {
-          if (document.getElementById('final')!.classList.contains('shown')) done(performance.now() - start);
-        }).observe(document.getElementById('final')!, { attributes: true });
+        const obs = new MutationObserver(() => {
+          if (!document.getElementById('final')!.classList.contains('shown')) return;
+          obs.disconnect();
+          void window.__bench.painted().then((at) => done(at - start));
+        });
+        obs.observe(document.getElementById('final')!, { attributes: true });
       });
     });
     await page.tap('#enviar');
@@ -56,6 +60,6 @@ export default async function incidencies(ctx: BenchContext): Promise<void> {
     await context.close();
   }
   ctx.print('photo sent (base64 characters)', String(photoBytes));
-  ctx.print('send tap → final screen, median of 5 (ms)', median(times).toFixed(1));
-  ctx.print('send tap → final screen, slowest of 5 (ms)', Math.max(...times).toFixed(1));
+  printMedian(ctx, 'send tap → final screen painted', times);
+  ctx.print(`send tap → final screen painted, slowest of ${times.length} (ms)`, Math.max(...times).toFixed(1));
 }

@@ -18,9 +18,97 @@ export const median = (xs: number[]): number => {
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** A phone-sized page; `cpu` slows the CPU down by that factor. */
+export const cpuLabel = (cpu: number): string => (cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`);
+
+/** Prints a figure as its median in ms, with the number of runs it was taken over. */
+export function printMedian(ctx: BenchContext, label: string, xs: number[]): void {
+  ctx.print(`${label}, median of ${xs.length} (ms)`, median(xs).toFixed(1));
+}
+
+/** What the probe below puts on every bench page. */
+export interface Probe {
+  /**
+   * Resolves with performance.now() once the frame that shows the document as
+   * it is now has been painted: a requestAnimationFrame callback runs just
+   * before that frame's style, layout and paint, and a task posted from it runs
+   * right after them. So the figure ends when the main thread has produced the
+   * frame, which is when the user can first see the change.
+   */
+  painted(): Promise<number>;
+  /** Resolves once every image of `root` (img elements and CSS background images) has loaded or failed. */
+  imagesLoaded(root: Element): Promise<void>;
+  /**
+   * When the first home screen was painted, in ms from navigation start:
+   * `placed`, the first frame painted once `container_home` has its tiles;
+   * `complete`, the first frame painted once, besides, every image of the home
+   * content (icons, the town photo) has loaded. The weather, which is asked for
+   * only after placement, is part of neither.
+   */
+  firstHome: Promise<{ placed: number; complete: number }>;
+}
+
+declare global {
+  interface Window { __bench: Probe }
+}
+
+/** Runs in the page before any of its scripts (a Playwright init script): keep it self-contained. */
+function installProbe(): void {
+  const painted = (): Promise<number> => new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now());
+      ch.port2.postMessage(0);
+    });
+  });
+  const loaded = (img: HTMLImageElement): Promise<void> => img.complete
+    ? Promise.resolve()
+    : new Promise((resolve) => { img.addEventListener('load', () => resolve(), { once: true }); img.addEventListener('error', () => resolve(), { once: true }); });
+  // A style sheet's image is loaded when its resource entry appears, or, when it was in the
+  // memory cache already, when an image element asking for the same address completes.
+  const urlLoaded = (url: string): Promise<void> => new Promise((resolve) => {
+    if (performance.getEntriesByName(url).length > 0) { resolve(); return; }
+    const obs = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(url).length > 0) { obs.disconnect(); resolve(); }
+    });
+    obs.observe({ type: 'resource' });
+    const img = new Image();
+    img.src = url;
+    void loaded(img).then(() => { obs.disconnect(); resolve(); });
+  });
+  const imagesLoaded = async (root: Element): Promise<void> => {
+    const waits = [...root.querySelectorAll('img')].map(loaded);
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) waits.push(urlLoaded(m[1]!));
+    }
+    await Promise.all(waits);
+  };
+  const nextTask = (): Promise<void> => new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
+  const firstHome = new Promise<{ placed: number; complete: number }>((resolve) => {
+    const check = (obs: MutationObserver): void => {
+      const home = document.getElementById('container_home');
+      if (!home || home.childElementCount === 0) return;
+      obs.disconnect();
+      const placed = painted();
+      // Images are looked for once the task that placed the content (and wired it) is over,
+      // so that the probe's own style reads do not come before the page's.
+      const complete = nextTask().then(() => imagesLoaded(home)).then(painted);
+      void Promise.all([placed, complete]).then(([p, c]) => resolve({ placed: p, complete: c }));
+    };
+    const obs = new MutationObserver(() => check(obs));
+    obs.observe(document, { childList: true, subtree: true });
+  });
+  window.__bench = { painted, imagesLoaded, firstHome };
+}
+
+/** A phone-sized page with the probe installed; `cpu` slows the CPU down by that factor. */
 export async function phonePage(ctx: BenchContext, cpu = 1): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  // tsx names functions with a `__name` helper that the page lacks: give the probe its own.
+  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installProbe.toString()})(); })();` });
   const page = await context.newPage();
   if (cpu > 1) {
     const cdp = await context.newCDPSession(page);
