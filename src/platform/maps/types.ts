@@ -99,7 +99,7 @@ export interface Marker {
   addListener(event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
 }
 
-export interface InfoWindowOptions { content?: string | Node; position?: LatLng | LatLngLiteral; maxWidth?: number }
+export interface InfoWindowOptions { content?: string | Node; position?: LatLng | LatLngLiteral; maxWidth?: number; disableAutoPan?: boolean }
 
 export interface InfoWindow {
   open(map: MapView | { map?: MapView; anchor?: Marker }, anchor?: Marker): void;
