@@ -5,7 +5,8 @@
  * the same icons as one sprite of symbols (img/sprite.svg) that the build puts
  * inline in the main page: markup that shows them with <use> costs no request
  * and no image document, where each SVG image is a document of its own; and
- * the places directory's markers, icons, photos and media (tools/assets/places.ts).
+ * the places directory's markers, icons, photos and media (tools/assets/places.ts);
+ * and the maps' agenda and numbered markers, cluster pictures and window icons (tools/assets/maps.ts).
  *
  *   npm run draw-assets      (writes into assets/img/; the results are committed)
  */
@@ -13,6 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness.ts';
+import { drawMapAssets } from './assets/maps.ts';
 import { drawPlaceAssets } from './assets/places.ts';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -92,6 +94,7 @@ async function main(): Promise<void> {
     writeFileSync(join(ROOT, 'assets/img/demo', `${town}.jpg`), await page.locator('img').screenshot({ type: 'jpeg', quality: 82 }));
   }
   await drawPlaceAssets(browser, ROOT, svgOf);
+  await drawMapAssets(browser, ROOT, svgOf);
   await browser.close();
 }
 

@@ -1,5 +1,5 @@
 /**
- * Every section module of the main page, merged into the two tables the content
+ * Every section module of the main page, merged into the tables the content
  * frame reads. Section modules import the content frame, which reads these
  * tables, so the merge waits for the first use instead of running at load.
  */
@@ -16,12 +16,15 @@ import * as dormirList from '../../places/dormir-list.ts';
 import * as infoList from '../../places/info-list.ts';
 import * as detailPages from '../../places/detail-pages.ts';
 import * as placePhotos from '../../places/place-photos.ts';
+import * as mapa from '../../town/mapa.ts';
 
 /** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
-const modules = (): SectionModule[] => [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos];
+const modules = (): SectionModule[] => [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos, mapa];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};
+/** Containers whose fragments drive the map service: they are placed once it is there. */
+export const MAP_CONTAINERS = new Set<string>();
 
 let merged = false;
 
@@ -32,4 +35,5 @@ export function mergeSections(): void {
   const all = modules();
   Object.assign(CASES, ...all.map((m) => m.cases ?? {}));
   Object.assign(WIRINGS, ...all.map((m) => m.wirings ?? {}));
+  for (const m of all) for (const c of m.maps ?? []) MAP_CONTAINERS.add(c);
 }
