@@ -2,7 +2,9 @@
  * Draws the shipped images the frames and the demo's home screen use, from the
  * open icon set: header images (PNG, white on transparent, drawn at twice their
  * shown size) and the white SVG icons of the demo's home tiles and weather; and
- * the places directory's markers, icons, photos and media (tools/assets/places.ts).
+ * the places directory's markers, icons, photos and media (tools/assets/places.ts);
+ * the radio's and the 360 viewer's images and the demo's radio and 360 photos
+ * (tools/assets/media.ts).
  *
  *   npm run draw-assets      (writes into assets/img/; the results are committed)
  */
@@ -10,6 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness.ts';
+import { drawMediaAssets } from './assets/media.ts';
 import { drawPlaceAssets } from './assets/places.ts';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -61,6 +64,7 @@ async function main(): Promise<void> {
   await page.setContent(`<html><body style="margin:0;background:transparent"><div style="width:60px;height:60px;border-radius:14px;background:#3a8fc9;display:flex;align-items:center;justify-content:center">${boat}</div></body></html>`);
   writeFileSync(join(ROOT, 'assets/favicon.ico'), await page.locator('div').screenshot({ omitBackground: true }));
   await drawPlaceAssets(browser, ROOT, svgOf);
+  await drawMediaAssets(browser, ROOT, svgOf);
   await browser.close();
 }
 

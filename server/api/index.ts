@@ -9,6 +9,7 @@ import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
 import { OWN_AGENDA_API } from './own-agenda.ts';
 import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './incidencies.ts';
 import { PLACES_API } from './places.ts';
+import { municipi360, radio } from './media.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -20,6 +21,7 @@ export const CONTENT_API: Record<string, Handler> = {
   enquesta, enquesta_resposta, enquesta_resultats,
   ...OWN_AGENDA_API,
   ...PLACES_API,
+  radio, municipi360,
   defaults_incidencies,
   incidencia,
   meves_inci_num,

@@ -22,7 +22,7 @@ export function photoAddress(url: unknown): string {
 }
 
 /** A CSS url() for an address, quoted so that no character of it ends the value. */
-const cssUrl = (address: string): string => `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+export const cssUrl = (address: string): string => `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 
 /** The photo page's markup; "" when there is no element to show. */
 export function fotosPage(photos: readonly Photo[] | null | undefined): string {

@@ -10,8 +10,10 @@ import * as news from '../../town/news.ts';
 import * as pregons from '../../town/pregons.ts';
 import * as agenda from '../../town/agenda.ts';
 import * as polls from '../../town/polls.ts';
+import * as radio from '../../town/radio.ts';
+import * as municipi360 from '../../town/municipi360.ts';
 
-const MODULES: SectionModule[] = [home, photos, news, pregons, agenda, polls];
+const MODULES: SectionModule[] = [home, photos, news, pregons, agenda, polls, radio, municipi360];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};
