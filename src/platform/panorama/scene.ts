@@ -3,7 +3,7 @@
  * inside shows an equirectangular photo, drawn with three.js. Only the named
  * parts of three are imported, so the bundle keeps what this scene uses.
  */
-import { Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, SphereGeometry, SRGBColorSpace, TextureLoader, WebGLRenderer, type Texture } from 'three';
+import { Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, SphereGeometry, SRGBColorSpace, Texture, WebGLRenderer } from 'three';
 import type { Quaternion } from './orientation.ts';
 
 export interface Panorama {
@@ -22,9 +22,21 @@ export interface PanoramaOptions {
   width: number;
   height: number;
   pixelRatio: number;
-  /** The photo's address; `loaded` tells whether it came. */
-  photo: string | null;
+  /** The photo, once it has come (null when it cannot); `loaded` tells which. */
+  photo: Promise<HTMLImageElement | null>;
   loaded?: (ok: boolean) => void;
+}
+
+/**
+ * Starts loading a photo (decoded ahead, off the page's thread where the
+ * browser can), so that it may be ready by the time the scene is built.
+ */
+export function loadPhoto(address: string | null): Promise<HTMLImageElement | null> {
+  if (!address) return Promise.resolve(null);
+  const img = new Image();
+  img.crossOrigin = 'anonymous';
+  img.src = address;
+  return img.decode().then(() => img, () => null);
 }
 
 /** The colour of the sphere while it has no picture (one that never comes leaves it so). */
@@ -44,18 +56,18 @@ export function createPanorama(o: PanoramaOptions): Panorama {
   renderer.setSize(o.width, o.height);
 
   let texture: Texture | null = null;
-  if (o.photo) {
-    const loader = new TextureLoader();
-    loader.setCrossOrigin('anonymous');
-    loader.load(o.photo, (t) => {
-      t.colorSpace = SRGBColorSpace;
-      texture = t;
-      material.map = t;
-      material.color.set(0xffffff);
-      material.needsUpdate = true;
-      o.loaded?.(true);
-    }, undefined, () => o.loaded?.(false));
-  }
+  let disposed = false;
+  void o.photo.then((img) => {
+    if (disposed) return;
+    if (!img) { o.loaded?.(false); return; }
+    texture = new Texture(img);
+    texture.colorSpace = SRGBColorSpace;
+    texture.needsUpdate = true;
+    material.map = texture;
+    material.color.set(0xffffff);
+    material.needsUpdate = true;
+    o.loaded?.(true);
+  });
 
   return {
     canvas: renderer.domElement,
@@ -67,6 +79,7 @@ export function createPanorama(o: PanoramaOptions): Panorama {
       renderer.setSize(width, height);
     },
     dispose() {
+      disposed = true;
       texture?.dispose();
       material.dispose();
       geometry.dispose();

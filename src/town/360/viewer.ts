@@ -5,7 +5,7 @@
  * 1100 ms it tells the main page, which takes its loader away.
  */
 import { cameraRotation, readOrientation, screenAngle, type Orientation } from '../../platform/panorama/orientation.ts';
-import { createPanorama, type Panorama } from '../../platform/panorama/scene.ts';
+import { createPanorama, loadPhoto, type Panorama } from '../../platform/panorama/scene.ts';
 import { loadable, photoParam } from './address.ts';
 
 export const BUILD_DELAY_MS = 800;
@@ -30,15 +30,14 @@ function mark(name: string): void {
   if (performance.getEntriesByName(name).length === 0) performance.mark(name);
 }
 
-function build(): Panorama {
-  const address = photoParam(location.search.slice(1));
+function build(photo: Promise<HTMLImageElement | null>): Panorama {
   let photoDrawn = false;
   let photoCame = false;
   const view = createPanorama({
     width: window.innerWidth,
     height: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
-    photo: address !== null && loadable(address) ? address : null,
+    photo,
     loaded: (ok) => { photoCame = ok; },
   });
   document.body.appendChild(view.canvas);
@@ -67,7 +66,10 @@ function build(): Panorama {
 }
 
 function start(): void {
-  setTimeout(build, BUILD_DELAY_MS);
+  const address = photoParam(location.search.slice(1));
+  // The photo comes meanwhile, so that the scene can show it from its first frames.
+  const photo = loadPhoto(address !== null && loadable(address) ? address : null);
+  setTimeout(() => build(photo), BUILD_DELAY_MS);
   setTimeout(uncover, UNCOVER_DELAY_MS);
 }
 
