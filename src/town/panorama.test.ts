@@ -57,6 +57,11 @@ describe('opening the viewer', () => {
     const f = frame()!;
     expect([f.width, f.height, f.style.border]).toEqual(['360', '640', '0px']);
     expect(f.title).not.toBe('');
+    // Turning the phone while it is open, the frame follows the window.
+    Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 360, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    expect([f.width, f.height]).toEqual(['640', '360']);
   });
 
   it('passes an address holding "&", "=", "#" or a space whole to the viewer page', () => {

@@ -6,6 +6,7 @@
  */
 import { bridge } from '../platform/bridge/index.ts';
 import { showAlert } from '../platform/alert.ts';
+import { listen, pageTimeout, release } from '../platform/lifecycle.ts';
 import { getLocale } from '../shell/defaults.ts';
 import { globals } from '../shell/globals.ts';
 import { label } from '../shell/labels.ts';
@@ -43,9 +44,9 @@ export function tooOld(version: string): boolean {
 /** The frame's address: the photo's address percent-encoded, so that all of it reaches the viewer page. */
 export const viewerAddress = (photo: string): string => `${VIEWER_PAGE}?url=${encodeURIComponent(photo)}`;
 
-let emptyTimer: ReturnType<typeof setTimeout> | undefined;
-let loaderTimer: ReturnType<typeof setTimeout> | undefined;
-let stopResize: (() => void) | undefined;
+/** The pending end of a close, and of the loader's fade. */
+let cancelEmpty = (): void => {};
+let cancelLoaderHide = (): void => {};
 const wired = new WeakSet<Element>();
 
 function fadeIn(el: HTMLElement): void {
@@ -64,6 +65,10 @@ function fadeOut(el: HTMLElement): void {
 function sizeFrame(frame: HTMLIFrameElement): void {
   frame.width = String(window.innerWidth);
   frame.height = String(window.innerHeight);
+}
+
+function discardFrames(layer: HTMLElement): void {
+  for (const f of layer.querySelectorAll('iframe')) release(f);
 }
 
 function wireClose(close: HTMLElement): void {
@@ -89,8 +94,8 @@ export function load_360(address: string): void {
   const l = layers();
   if (!l) return;
   // A close that has not finished yet would empty the layer under the new viewer.
-  clearTimeout(emptyTimer);
-  clearTimeout(loaderTimer);
+  cancelEmpty();
+  cancelLoaderHide();
   globals.in360 = true;
 
   const frame = document.createElement('iframe');
@@ -100,11 +105,10 @@ export function load_360(address: string): void {
   frame.setAttribute('allow', 'accelerometer; gyroscope; magnetometer');
   frame.style.border = '0';
   sizeFrame(frame);
+  discardFrames(l.layer);
   l.layer.replaceChildren(frame);
-  stopResize?.();
-  const resize = (): void => sizeFrame(frame);
-  window.addEventListener('resize', resize);
-  stopResize = () => window.removeEventListener('resize', resize);
+  // The frame owns what it listens to, and lets go of it when it is discarded.
+  listen(frame, window, 'resize', () => sizeFrame(frame));
 
   l.loader.setAttribute('aria-label', label('carregant'));
   l.close.setAttribute('aria-label', label('tancar'));
@@ -120,17 +124,16 @@ export function close360(): void {
   const l = layers();
   if (!l || !globals.in360) return;
   globals.in360 = false;
-  stopResize?.();
-  stopResize = undefined;
   fadeOut(l.layer);
   l.close.hidden = true;
-  clearTimeout(emptyTimer);
-  emptyTimer = setTimeout(() => {
+  cancelEmpty();
+  cancelEmpty = pageTimeout(null, () => {
     l.layer.hidden = true;
     l.loader.hidden = true;
     l.layer.classList.remove(LEAVING);
     l.loader.classList.remove(SHOWN, LEAVING);
     // Discards the viewer page and its rendering.
+    discardFrames(l.layer);
     l.layer.replaceChildren();
   }, CLOSE_DELAY_MS);
 }
@@ -140,8 +143,8 @@ export function close360loader(): void {
   const l = layers();
   if (!l || !globals.in360) return;
   fadeOut(l.loader);
-  clearTimeout(loaderTimer);
-  loaderTimer = setTimeout(() => {
+  cancelLoaderHide();
+  cancelLoaderHide = pageTimeout(null, () => {
     l.loader.hidden = true;
     l.loader.classList.remove(LEAVING);
   }, CLOSE_DELAY_MS);
