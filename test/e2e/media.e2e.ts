@@ -173,11 +173,21 @@ describe('360 photos', () => {
     await p.context.close();
   });
 
-  it('an address with "&", "=", "#" and a space reaches the viewer whole; a photo that does not come leaves a viewer that closes', async () => {
+  it('an old phone gets the alert; an address with "&", "=", "#" and a space reaches the viewer whole; a photo that does not come leaves a viewer that closes', async () => {
     const p = await openHome();
     const { page } = p;
     await go(page, '#?seccio=municipi360&direccio=right');
     await settled(page, '· El poble en 360° ·', 'container_municipi360');
+    // A phone below 4.2 is told it cannot show the view, and nothing opens.
+    await page.evaluate(() => window.__bridgeDriver!.setDevice({ version: '4.1.2' }));
+    await page.locator('#box_1').tap();
+    const alert = page.locator('dialog[open]');
+    expect(await alert.locator('h2, p, button').allTextContents()).toEqual(['Vista 360°', 'Aquest telèfon no pot mostrar la vista 360°.', 'Tancar']);
+    await expectAccessible(page, '360 viewer refused on an old phone');
+    await alert.locator('button').tap();
+    expect(await layers(page)).toEqual({ layer: false, loader: false, close: false, frames: 0 });
+    await page.evaluate(() => window.__bridgeDriver!.setDevice({ version: '4.4' }));
+
     const asked: string[] = [];
     await page.route(/\/img\/demo\/360%20/, (route) => {
       const u = new URL(route.request().url());
