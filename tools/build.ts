@@ -15,7 +15,7 @@ import { build, type Plugin } from 'vite';
 import type { TownConfig } from '../src/boot/config.ts';
 import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
-import { ownerOf, PAGES, STANDALONE, type PageDef, type UnitDef } from './units.ts';
+import { ownerOf, PAGES, standalone, STANDALONE, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { parseVersion, timeVersion, writeManifest } from './manifest.ts';
 import { buildLazy } from './lazy.ts';
@@ -47,7 +47,7 @@ function listTs(prefix: string): string[] {
 /** The files a unit owns on its page: everything under its prefixes not claimed more specifically. */
 function ownedFiles(all: UnitDef[], unit: UnitDef): string[] {
   return [...new Set(unit.owns.flatMap(listTs))]
-    .filter((f) => ownerOf(all, f) === unit && !STANDALONE.some((x) => f.startsWith(x.folder)))
+    .filter((f) => ownerOf(all, f) === unit && !standalone(f))
     .sort();
 }
 
@@ -138,7 +138,16 @@ function write(path: string, content: string | Uint8Array): void {
 }
 
 async function buildPages(config: TownConfig, appDir: string): Promise<void> {
-  const inputs = Object.fromEntries(PAGES.map((p) => [p.page, join(ROOT, p.html)]));
+  const inputs = Object.fromEntries([
+    ...PAGES.map((p) => [p.page, join(ROOT, p.html)]),
+    ...STANDALONE.filter((s) => s.page).map((s) => [basename(s.page!, '.html'), join(ROOT, s.page!)]),
+  ]);
+  // Each page's one classic script of our own build, added after Vite's pass over the page.
+  const scriptOf = (file: string): string => {
+    const page = PAGES.find((p) => join(ROOT, p.html) === file);
+    if (page) return `js/boot-${page.page}.js`;
+    return STANDALONE.find((s) => s.page && join(ROOT, s.page) === file)?.out ?? '';
+  };
   await build({
     configFile: false,
     root: ROOT,
@@ -147,18 +156,16 @@ async function buildPages(config: TownConfig, appDir: string): Promise<void> {
     publicDir: join(ROOT, 'assets'),
     plugins: [{
       name: 'town-html',
-      // The boot script is a classic script of our own build, so it is added after Vite's pass over the page.
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => {
-          const page = PAGES.find((p) => join(ROOT, p.html) === ctx.filename);
-          const boot = page ? `js/boot-${page.page}.js` : '';
+          const script = scriptOf(ctx.filename);
           return {
             html: html
               .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`))
               // The icons content shows with <use href="#...">: in the page, they need no request and no image document.
               .replace('<!--icon-sprite-->', () => readFileSync(join(ROOT, 'assets/img/sprite.svg'), 'utf8').trim()),
-            tags: boot && !html.includes(boot) ? [{ tag: 'script', attrs: { src: boot }, injectTo: 'body' }] : [],
+            tags: script && !html.includes(script) ? [{ tag: 'script', attrs: { src: script }, injectTo: 'body' }] : [],
           };
         },
       },

@@ -6,7 +6,9 @@
  * inline in the main page: markup that shows them with <use> costs no request
  * and no image document, where each SVG image is a document of its own; and
  * the places directory's markers, icons, photos and media (tools/assets/places.ts);
- * and the maps' agenda and numbered markers, cluster pictures and window icons (tools/assets/maps.ts).
+ * and the maps' agenda and numbered markers, cluster pictures and window icons (tools/assets/maps.ts);
+ * the radio's and the 360 viewer's images and the demo's radio and 360 photos
+ * (tools/assets/media.ts).
  *
  *   npm run draw-assets      (writes into assets/img/; the results are committed)
  */
@@ -15,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness.ts';
 import { drawMapAssets } from './assets/maps.ts';
+import { drawMediaAssets } from './assets/media.ts';
 import { drawPlaceAssets } from './assets/places.ts';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
   }
   await drawPlaceAssets(browser, ROOT, svgOf);
   await drawMapAssets(browser, ROOT, svgOf);
+  await drawMediaAssets(browser, ROOT, svgOf);
   await browser.close();
 }
 

@@ -44,10 +44,26 @@ export const PAGES: PageDef[] = [
   },
 ];
 
-/** Scripts bundled on their own, outside every page's units (their folders belong to no unit). */
-export const STANDALONE: Array<{ entry: string; folder: string; out: string }> = [
-  { entry: 'src/platform/maps/standin/entry.ts', folder: 'src/platform/maps/standin/', out: 'js/maps-standin.js' },
+export interface StandaloneDef {
+  entry: string;
+  /** Folders whose files only this script bundles: no unit owns them. */
+  folders: string[];
+  out: string;
+  /** The page the script is the only script of, when it has one. */
+  page?: string;
+}
+
+/**
+ * Scripts bundled on their own, outside every page's units: shipped only, never
+ * live. The viewer page of the 360 photos is one of them, with its renderer.
+ */
+export const STANDALONE: StandaloneDef[] = [
+  { entry: 'src/platform/maps/standin/entry.ts', folders: ['src/platform/maps/standin/'], out: 'js/maps-standin.js' },
+  { entry: 'src/town/360/viewer.ts', folders: ['src/town/360/', 'src/platform/panorama/'], out: 'js/360.js', page: '360.html' },
 ];
+
+/** Whether a repository-relative path belongs to a standalone script rather than to a unit. */
+export const standalone = (rel: string): boolean => STANDALONE.some((x) => x.folders.some((f) => rel.startsWith(f)));
 
 /** The unit of `units` that owns a repository-relative path, or undefined. */
 export function ownerOf(units: UnitDef[], rel: string): UnitDef | undefined {

@@ -10,6 +10,7 @@ import { OWN_AGENDA_API } from './own-agenda.ts';
 import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './incidencies.ts';
 import { PLACES_API } from './places.ts';
 import { mapa } from './mapa.ts';
+import { municipi360, radio } from './media.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -22,6 +23,7 @@ export const CONTENT_API: Record<string, Handler> = {
   ...OWN_AGENDA_API,
   ...PLACES_API,
   mapa,
+  radio, municipi360,
   defaults_incidencies,
   incidencia,
   meves_inci_num,

@@ -10,6 +10,8 @@ export interface AlertOptions {
   buttons: [string] | [string, string];
   kind?: 'error' | 'info';
   html?: boolean;
+  /** The buttons' own colour, with an ink that reads on it. */
+  accent?: { background: string; ink: string };
 }
 
 export function showAlert(o: AlertOptions): Promise<number> {
@@ -31,6 +33,7 @@ export function showAlert(o: AlertOptions): Promise<number> {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = label;
+      if (o.accent) Object.assign(b.style, { background: o.accent.background, color: o.accent.ink });
       b.addEventListener('click', () => {
         dialog.close();
         dialog.remove();

@@ -13,6 +13,7 @@ const OWN = {
   tancar: 'Tancar',
   carregant: 'Carregant',
   publicitat: 'Publicitat',
+  vista_360: 'Vista 360°',
 } as const;
 
 export const label = (key: keyof typeof OWN): string => getLocale(key) || OWN[key];

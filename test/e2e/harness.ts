@@ -28,7 +28,8 @@ export interface AppEnv {
   close(): Promise<void>;
 }
 
-export async function startEnv(o: { appDir?: string; updateDir?: string } = {}): Promise<AppEnv> {
+/** `browserArgs`: more Chromium switches, for a test that needs them (software WebGL, say). */
+export async function startEnv(o: { appDir?: string; updateDir?: string; browserArgs?: string[] } = {}): Promise<AppEnv> {
   const buildDir = inject('buildDir');
   const dataDir = mkdtempSync(join(tmpdir(), 'town-data-'));
   const demo = await startDemo({
@@ -39,7 +40,7 @@ export async function startEnv(o: { appDir?: string; updateDir?: string } = {}):
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(o.browserArgs ?? [])],
   });
   return {
     demo,

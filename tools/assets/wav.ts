@@ -19,6 +19,12 @@ export function chimeWav(seconds = 4): Buffer {
       samples[i]! += v * Math.min(1, t * 400);
     }
   }
+  return pcm8(samples);
+}
+
+/** Samples (any scale) as an 8-bit mono PCM WAV at RATE, the loudest at nine tenths of full scale. */
+function pcm8(samples: Float64Array): Buffer {
+  const count = samples.length;
   const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0) || 1;
   const data = Buffer.alloc(count);
   for (let i = 0; i < count; i++) data[i] = Math.round(128 + (samples[i]! / peak) * 110);
@@ -37,4 +43,31 @@ export function chimeWav(seconds = 4): Buffer {
   header.write('data', 36, 'ascii');
   header.writeUInt32LE(count, 40);
   return Buffer.concat([header, data]);
+}
+
+/**
+ * The demo radio's "stream": a little tune over a bass line, eight bars that
+ * end where they began, so that played in a loop it runs on without a seam.
+ */
+export function musicWav(): Buffer {
+  const beat = 0.3;
+  // Semitones above A3 (220 Hz), one per beat; null is a rest.
+  const tune = [7, 11, 14, 11, 12, 9, 7, null, 5, 9, 12, 9, 11, 7, 2, null, 7, 11, 14, 19, 17, 14, 12, 11, 9, 12, 11, 9, 7, null, 7, null];
+  const bass = [-5, -5, -10, -10, -7, -7, -5, -5];
+  const seconds = tune.length * beat;
+  const count = Math.round(seconds * RATE);
+  const samples = new Float64Array(count);
+  const note = (start: number, length: number, semitone: number, amp: number, bright: number): void => {
+    const f = 220 * 2 ** (semitone / 12);
+    const from = Math.round(start * RATE);
+    const to = Math.min(count, Math.round((start + length) * RATE));
+    for (let i = from; i < to; i++) {
+      const t = (i - from) / RATE;
+      const env = Math.min(1, t * 200) * Math.exp(-3 * t) * Math.min(1, (to - i) / (RATE * 0.02));
+      samples[i]! += amp * env * (Math.sin(2 * Math.PI * f * t) + bright * Math.sin(4 * Math.PI * f * t) + bright * 0.4 * Math.sin(6 * Math.PI * f * t));
+    }
+  };
+  tune.forEach((s, i) => { if (s !== null) note(i * beat, beat * 0.95, s, 1, 0.35); });
+  bass.forEach((s, i) => note(i * beat * 4, beat * 4, s - 12, 0.7, 0.15));
+  return pcm8(samples);
 }

@@ -1,7 +1,7 @@
 /**
  * A bridge that tests drive: they fire device-ready, the back key and push
- * events, set the network type and device facts, and queue position fixes and
- * camera results. Installed only when a test sets `__BRIDGE_MODE__ = 'test'`
+ * events, set the network type and device facts, queue position fixes and
+ * camera results, and turn the phone (device orientation events). Installed only when a test sets `__BRIDGE_MODE__ = 'test'`
  * before the page loads; the controls are then on `__bridgeDriver`.
  */
 import type { Bridge, PictureSource, PositionFix, PushNotice, PushRegistration } from './types.ts';
@@ -20,10 +20,41 @@ export interface BridgeDriver {
   queuePicture(...outcomes: Array<string | null>): void;
   pushRegistration(r: PushRegistration): void;
   pushNotification(n: PushNotice): void;
+  /**
+   * Turns the phone: a device orientation event with these angles (degrees) on
+   * the page's window and on the window of every frame of the same origin in
+   * it, as the phone sends them to every frame.
+   */
+  orientation(angles: DeviceAngles): void;
   /** What the app asked of the phone, in order. */
   calls: Array<{ op: string; args: unknown[] }>;
   positionRequests(): number;
   exited(): boolean;
+}
+
+export interface DeviceAngles {
+  alpha: number | null;
+  beta: number | null;
+  gamma: number | null;
+  absolute?: boolean;
+}
+
+type FrameWindow = Window & { Event: typeof Event; DeviceOrientationEvent?: typeof DeviceOrientationEvent };
+
+function orientationEvent(w: FrameWindow, a: DeviceAngles): Event {
+  const init = { alpha: a.alpha, beta: a.beta, gamma: a.gamma, absolute: a.absolute ?? false };
+  if (w.DeviceOrientationEvent) return new w.DeviceOrientationEvent('deviceorientation', init);
+  // Where the browser has no such event class, an event that carries the same fields.
+  return Object.assign(new w.Event('deviceorientation'), init);
+}
+
+function dispatchOrientation(w: FrameWindow, a: DeviceAngles): void {
+  try {
+    w.dispatchEvent(orientationEvent(w, a));
+  } catch {
+    return; // a frame of another origin
+  }
+  for (let i = 0; i < w.frames.length; i++) dispatchOrientation(w.frames[i] as FrameWindow, a);
 }
 
 export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
@@ -83,6 +114,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     queuePicture: (...o) => { pictures.push(...o); },
     pushRegistration: (r) => reg.emit(r),
     pushNotification: (n) => note.emit(n),
+    orientation: (a) => dispatchOrientation(window, a),
     calls,
     positionRequests: () => posRequests,
     exited: () => exited,

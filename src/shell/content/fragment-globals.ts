@@ -7,22 +7,19 @@
  * and written here alone.
  */
 import { launch_navigator } from '../../town/links.ts';
+import { close360loader, load_360 } from '../../town/panorama.ts';
+import { ajustaradio, radioplayer } from '../../town/radio.ts';
 import { ajustafiles_foto, ajustafiles_l2 } from './fitting.ts';
-
-/**
- * Opens the 360 viewer on a panorama's address. A placeholder until the 360
- * photos section brings the viewer: until then a tap on a 360 control opens
- * nothing, and that section puts its own operation here.
- */
-export function load_360(_url: string): void {
-  // Nothing to open yet.
-}
 
 export const FRAGMENT_GLOBALS = {
   ajustafiles_l2,
   ajustafiles_foto,
   launch_navigator,
+  ajustaradio,
+  radioplayer,
+  /** Also the 360 view of a place's page; the viewer page calls close360loader on this page. */
   load_360,
+  close360loader,
 };
 
 export function exposeFragmentGlobals(): void {

@@ -17,9 +17,11 @@ import * as infoList from '../../places/info-list.ts';
 import * as detailPages from '../../places/detail-pages.ts';
 import * as placePhotos from '../../places/place-photos.ts';
 import * as mapa from '../../town/mapa.ts';
+import * as radio from '../../town/radio.ts';
+import * as municipi360 from '../../town/municipi360.ts';
 
 /** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
-const modules = (): SectionModule[] => [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos, mapa];
+const modules = (): SectionModule[] => [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos, mapa, radio, municipi360];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};

@@ -16,7 +16,7 @@ let driver: BridgeDriver;
 /** The home page with its language menu, wired as the home wiring does. */
 function homePage(): HTMLElement {
   document.body.innerHTML = `<div id="container">${crea_header({ colour: '#86bae5', back: '', languages: true, container: 'container_home', id: '0', tipus: '0' })}</div>`
-    + '<div id="container_360"><a id="close_360"></a></div>';
+    + '<div id="container_360" hidden></div><div id="container_360_loader" hidden></div><button id="close_360" hidden></button>';
   const page = document.querySelector<HTMLElement>('.page')!;
   carga_languages(page.querySelector('#container_home')!);
   return page;
@@ -97,14 +97,13 @@ describe('hardware back button', () => {
 
   it('only closes an open panorama, on any screen', () => {
     homePage();
-    const closed = vi.fn();
-    document.getElementById('close_360')!.addEventListener('click', closed);
-    globals.in360 = true;
     for (const seccio of ['home', 'noticies']) {
       globals.SECCIO = seccio;
+      globals.in360 = true;
       backbutton();
+      expect(globals.in360).toBe(false);
+      expect(document.getElementById('close_360')!.hidden).toBe(true);
     }
-    expect(closed).toHaveBeenCalledTimes(2);
     expect(location.hash).toBe('');
     expect(driver.exited()).toBe(false);
   });

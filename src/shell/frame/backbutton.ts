@@ -3,13 +3,14 @@
  * the language menu or else the app; anywhere else it follows the last back link.
  */
 import { bridge } from '../../platform/bridge/index.ts';
+import { close360 } from '../../town/panorama.ts';
 import { globals } from '../globals.ts';
 import { closeLanguageMenu } from '../languages.ts';
 
 export function backbutton(): void {
   if (globals.in360) {
     // Closed as its own close control closes it.
-    document.getElementById('close_360')?.click();
+    close360();
     return;
   }
   if (globals.SECCIO === 'home') {

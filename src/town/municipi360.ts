@@ -1,0 +1,71 @@
+/**
+ * The town's 360 photos: one tile per photo of the 360 list, its picture
+ * covering it and its name at the lower left; a tap opens the 360 viewer on
+ * the photo. The tiles are built once and kept for the run.
+ */
+import { getJson, itemsOf } from '../common/api.ts';
+import { carga_asincrona } from '../shell/content/asincrona.ts';
+import { kept } from '../shell/content/kept.ts';
+import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
+import { globals, lang } from '../shell/globals.ts';
+import { esc } from '../common/markup.ts';
+import { load_360 } from './panorama.ts';
+import { cssUrl } from '../common/markup.ts';
+import { photoAddress } from './photos.ts';
+
+export const TILE = 'box_360';
+const NAME = 'box_360_nom';
+
+export const listQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'municipi360'], ['lang', lang()]];
+
+const field = (entry: unknown, key: string): unknown =>
+  typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[key] : undefined;
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/**
+ * One tile. Every field is the list's data: the name and id are escaped, the
+ * picture's address is quoted inside its CSS and the whole style escaped, and
+ * the photo's address waits in an attribute for the tap.
+ */
+export function tile(entry: unknown): string {
+  const picture = photoAddress(field(entry, 'foto'));
+  const style = picture ? ` style="${esc(`background-image:${cssUrl(picture)}`)}"` : '';
+  return `<div class="${TILE}" id="box_${esc(text(field(entry, 'id')))}" role="button" tabindex="0"`
+    + ` data-photo="${esc(photoAddress(field(entry, '360')))}"${style}>`
+    + `<span class="${NAME}">${esc(text(field(entry, 'nom')))}</span></div>`;
+}
+
+/** The tiles of a 360 list answer, in order; null when the answer is not one. */
+export function tiles(data: unknown): string | null {
+  const items = itemsOf(data);
+  return Array.isArray(items) ? items.map(tile).join('') : null;
+}
+
+const list = kept(async () => {
+  const res = await getJson(globals.URL_API, listQuery());
+  return res.ok ? tiles(res.data) : null;
+});
+
+function municipi360(a: LoadArgs): void {
+  void list.get().then((html) => {
+    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
+  });
+}
+
+/** A tap, or Enter or Space on a focused tile, opens its photo. */
+function wireTiles({ el }: WireArgs): void {
+  const open = (e: Event): void => {
+    const t = (e.target as Element | null)?.closest<HTMLElement>(`.${TILE}`);
+    if (!t || !el.contains(t)) return;
+    e.preventDefault();
+    load_360(t.dataset.photo ?? '');
+  };
+  el.addEventListener('click', open);
+  el.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') open(e);
+  });
+}
+
+export const cases = { municipi360 };
+export const wirings = { container_municipi360: wireTiles };
