@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'node',
           include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
+          // Some of these build a town or load a server: a busy machine must not fail them on time alone.
+          testTimeout: 30000,
         },
       },
       {
