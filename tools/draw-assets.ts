@@ -2,7 +2,8 @@
  * Draws the shipped images the frames and the demo's home screen use, from the
  * open icon set: header images (PNG, white on transparent, drawn at twice their
  * shown size) and the white SVG icons of the demo's home tiles and weather; and
- * the places directory's markers, icons, photos and media (tools/assets/places.ts).
+ * the places directory's markers, icons, photos and media (tools/assets/places.ts);
+ * and the maps' agenda and numbered markers, cluster pictures and window icons (tools/assets/maps.ts).
  *
  *   npm run draw-assets      (writes into assets/img/; the results are committed)
  */
@@ -10,6 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness.ts';
+import { drawMapAssets } from './assets/maps.ts';
 import { drawPlaceAssets } from './assets/places.ts';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -61,6 +63,7 @@ async function main(): Promise<void> {
   await page.setContent(`<html><body style="margin:0;background:transparent"><div style="width:60px;height:60px;border-radius:14px;background:#3a8fc9;display:flex;align-items:center;justify-content:center">${boat}</div></body></html>`);
   writeFileSync(join(ROOT, 'assets/favicon.ico'), await page.locator('div').screenshot({ omitBackground: true }));
   await drawPlaceAssets(browser, ROOT, svgOf);
+  await drawMapAssets(browser, ROOT, svgOf);
   await browser.close();
 }
 

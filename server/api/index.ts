@@ -11,6 +11,7 @@ import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './
 import { PLACES_API } from './places.ts';
 import { ROUTES_API } from './routes.ts';
 import { SHOPS_API } from './shops.ts';
+import { mapa } from './mapa.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -24,6 +25,7 @@ export const CONTENT_API: Record<string, Handler> = {
   ...PLACES_API,
   ...SHOPS_API,
   ...ROUTES_API,
+  mapa,
   defaults_incidencies,
   incidencia,
   meves_inci_num,

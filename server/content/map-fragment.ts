@@ -73,18 +73,13 @@ export function mapFragment(m: MapFragment): string {
     + `<script data-map="${esc(scriptJson(data))}">${DRAW}</script>`;
 }
 
-/** A quoted CSS url() whose address cannot end the value. */
-const cssUrl = (address: string): string => `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-
-/** A marker window in the classes the app's style sheet gives the server-made maps. */
+/** A marker window in the classes the app's style sheet gives the server-made maps: photo, title, directions, page. */
 export function markerWindow(o: { title: string; subtitle?: string; photo?: string; page: { href: string; text: string }; directions?: { href: string; text: string } }): string {
-  const photo = o.photo ? `<div class="mapcontent_foto" style="${esc(`background-image:${cssUrl(o.photo)}`)}"></div>` : '';
-  const subtitle = o.subtitle ? `<br><span>${esc(o.subtitle)}</span>` : '';
-  const directions = o.directions
-    ? `<a class="map_arribar" href="javascript:void(0)" data-link="${esc(o.directions.href)}">${esc(o.directions.text)}</a>`
-    : '';
+  const photo = o.photo ? `<img class="mapcontent_foto" src="${esc(o.photo)}" alt="">` : '<span class="mapcontent_foto"></span>';
+  const subtitle = o.subtitle ? `<span>${esc(o.subtitle)}</span>` : '';
+  const directions = o.directions ? `<button type="button" class="map_arribar" data-link="${esc(o.directions.href)}">${esc(o.directions.text)}</button>` : '';
   return `<div id="mapcontent">${photo}<div class="mapcontent_content"><div class="mapcontent_titol">${esc(o.title)}${subtitle}</div>`
-    + `<a class="map_fitxa" href="${esc(o.page.href)}">${esc(o.page.text)}</a>${directions}</div></div>`;
+    + `${directions}<a class="map_fitxa" href="${esc(o.page.href)}">${esc(o.page.text)}</a></div></div>`;
 }
 
 /** The map service's directions link towards a point (latitude first). */

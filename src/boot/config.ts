@@ -18,6 +18,8 @@ export interface TownConfig {
   UPDATE_SERVER: string;
   MAPS_SCRIPT: string;
   MAPS_API_KEY: string;
+  /** The marker clustering library, loaded after the map service's script when that one brings none. */
+  MAPS_CLUSTER_SCRIPT?: string;
   VERIFICATION_KEY: string;
   FETCH_TIMEOUT_MS: number;
   LIST_TIMEOUT_MS: number;

@@ -20,6 +20,7 @@ function fakeMaps(): { made: Made[]; cleared: unknown[] } {
     const m: Made = { kind, options: (kind === 'map' ? b : a) as Record<string, unknown>, removed: false, listeners: {} };
     made.push(m);
     this.setMap = (v: unknown) => { if (v === null) m.removed = true; };
+    this.getMap = () => (m.removed ? null : (m.options as { map?: unknown } | undefined)?.map ?? null);
     this.addListener = (e: string, fn: () => void) => { m.listeners[e] = fn; return { remove() {} }; };
     this.open = () => { m.opened = true; };
     this.close = () => { m.opened = false; };
@@ -29,7 +30,7 @@ function fakeMaps(): { made: Made[]; cleared: unknown[] } {
       Map: thing('map'), Marker: thing('marker'), InfoWindow: thing('window'),
       Point: function (this: Record<string, number>, x: number, y: number) { this.x = x; this.y = y; },
       ControlPosition: { LEFT_TOP: 5, RIGHT_TOP: 7 }, Animation: { DROP: 2, BOUNCE: 1 },
-      event: { clearInstanceListeners: (o: unknown) => { cleared.push(o); } },
+      event: { clearInstanceListeners: (o: unknown) => { cleared.push(o); }, addListener: () => ({ remove() {} }) },
     } as unknown as MapsApi,
   };
   return { made, cleared };
@@ -207,6 +208,7 @@ describe('place map', () => {
     await settle(MARKER_DELAY_MS);
     expect(page.isConnected).toBe(false);
     expect(maps.made.map((m) => m.kind)).toEqual(['map']);
-    expect(maps.cleared).toHaveLength(1);
+    // The map alone is let go of (the page may hold it twice: as the app's map and as a map made in the page).
+    expect(new Set(maps.cleared).size).toBe(1);
   });
 });

@@ -9,10 +9,10 @@ import type { Browser, Page } from 'playwright-core';
 import { noPhotoSvg, panoramaSvg, photoSvg, PHOTO_H, PHOTO_NAMES, PHOTO_W } from './scenes.ts';
 import { chimeWav } from './wav.ts';
 
-type SvgOf = (name: string) => string;
+export type SvgOf = (name: string) => string;
 
 /** A lucide icon in one colour, `size` px square. */
-function tinted(svgOf: SvgOf, name: string, colour: string, size: number, stroke = 2, fill = 'none'): string {
+export function tinted(svgOf: SvgOf, name: string, colour: string, size: number, stroke = 2, fill = 'none'): string {
   return svgOf(name)
     .replace('stroke="currentColor"', `stroke="${colour}"`)
     .replace('fill="none"', `fill="${fill}"`)
@@ -33,7 +33,7 @@ const MARKERS: Record<string, [colour: string, icon: string]> = {
   comers: ['#c0392b', 'store'],
 };
 
-function markerSvg(svgOf: SvgOf, colour: string, icon: string): string {
+export function markerSvg(svgOf: SvgOf, colour: string, icon: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="48" viewBox="0 0 36 48">`
     + `<path d="M18 47 C14 37 3 30 3 18 A15 15 0 0 1 33 18 C33 30 22 37 18 47 Z" fill="${colour}" stroke="#ffffff" stroke-width="2"/>`
     + `<g transform="translate(8.5 8.5) scale(0.79)" fill="none" stroke="#ffffff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${inner(svgOf, icon)}</g></svg>`;
@@ -103,14 +103,14 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   },
 };
 
-async function shot(page: Page, svg: string, w: number, h: number, type: 'png' | 'jpeg', quality = 80): Promise<Buffer> {
+export async function shot(page: Page, svg: string, w: number, h: number, type: 'png' | 'jpeg', quality = 80): Promise<Buffer> {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const clip = { x: 0, y: 0, width: w, height: h };
   return type === 'png' ? page.screenshot({ clip, omitBackground: true }) : page.screenshot({ clip, type, quality });
 }
 
-function put(root: string, file: string, data: Buffer | string): void {
+export function put(root: string, file: string, data: Buffer | string): void {
   const out = join(root, 'assets', file);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, data);

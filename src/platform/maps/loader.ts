@@ -2,8 +2,11 @@
  * Loads the map service's script once per page, from the address in the
  * configuration with the build's key, and gives its namespace; null when the
  * script cannot be had (no network, blocked), so a page shows its map area empty.
+ * When the service's script brings no marker clustering, the configured
+ * clustering library follows it. Maps made in a page belong to that page.
  */
-import { CONFIG } from '../../boot/config.ts';
+import { CONFIG, type TownConfig } from '../../boot/config.ts';
+import { trackPageMaps } from './own.ts';
 import type { MapsApi } from './types.ts';
 
 let loading: Promise<MapsApi | null> | undefined;
@@ -15,24 +18,45 @@ export function mapsScriptUrl(script: string, key: string): string {
   return url.href;
 }
 
-export function loadMaps(): Promise<MapsApi | null> {
-  if (globalThis.google?.maps) return Promise.resolve(globalThis.google.maps);
-  loading ??= new Promise((resolve) => {
-    const c = CONFIG();
+/** Adds a script and resolves once it has run or failed, or after `ms`. */
+function addScript(src: string, ms: number): Promise<void> {
+  return new Promise((resolve) => {
     const script = document.createElement('script');
-    script.src = mapsScriptUrl(c.MAPS_SCRIPT, c.MAPS_API_KEY);
+    script.src = src;
     script.async = true;
-    const timer = setTimeout(() => done(), c.FETCH_TIMEOUT_MS * 3);
-    const done = (): void => {
-      clearTimeout(timer);
-      const api = globalThis.google?.maps ?? null;
-      // A failed load may be tried again by the next map that asks.
-      if (!api) loading = undefined;
-      resolve(api);
-    };
+    const done = (): void => { clearTimeout(timer); resolve(); };
+    const timer = setTimeout(done, ms);
     script.onload = done;
     script.onerror = done;
     document.head.appendChild(script);
   });
+}
+
+const ready = (): MapsApi | null => {
+  const api = globalThis.google?.maps ?? null;
+  if (api) trackPageMaps(api);
+  return api;
+};
+
+export function loadMaps(): Promise<MapsApi | null> {
+  if (globalThis.google?.maps) return Promise.resolve(ready());
+  if (loading) return loading;
+  let c: TownConfig;
+  // Code run without a town (a test of one module) has no service to load.
+  try { c = CONFIG(); } catch { return Promise.resolve(null); }
+  loading = (async () => {
+    const limit = c.FETCH_TIMEOUT_MS * 3;
+    await addScript(mapsScriptUrl(c.MAPS_SCRIPT, c.MAPS_API_KEY), limit);
+    if (globalThis.google?.maps && !globalThis.MarkerClusterer && c.MAPS_CLUSTER_SCRIPT) {
+      await addScript(new URL(c.MAPS_CLUSTER_SCRIPT, document.baseURI).href, limit);
+    }
+    const api = ready();
+    // A failed load may be tried again by the next map that asks.
+    if (!api) loading = undefined;
+    return api;
+  })();
   return loading;
 }
+
+/** Whether the namespace is there now: a map placed at once needs no wait. */
+export const mapsLoaded = (): boolean => !!globalThis.google?.maps;

@@ -100,7 +100,7 @@ export interface Marker {
   addListener(event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
 }
 
-export interface InfoWindowOptions { content?: string | Node; position?: LatLng | LatLngLiteral; maxWidth?: number }
+export interface InfoWindowOptions { content?: string | Node; position?: LatLng | LatLngLiteral; maxWidth?: number; disableAutoPan?: boolean }
 
 export interface InfoWindow {
   open(map: MapView | { map?: MapView; anchor?: Marker }, anchor?: Marker): void;
@@ -136,28 +136,81 @@ export interface MapsApi {
   MapTypeId: Record<string, string>;
 }
 
+/** One picture of the clusters' sizes: the Nth style serves clusters whose calculator gives index N. */
+export interface ClusterIconStyle {
+  url: string;
+  width: number;
+  height: number;
+  textColor?: string;
+  textSize?: number;
+}
+
+/** What a cluster shows: its text, the style (1-based) and the title of its icon. */
+export interface ClusterIconInfo { text: string; index: number; title?: string }
+
+/**
+ * The clustering library's options, with its own names (those of the classic
+ * MarkerClusterer and its "Plus" successor, which names the icons' class and
+ * can leave hidden markers out).
+ */
 export interface ClustererOptions {
   gridSize?: number;
   maxZoom?: number;
   imagePath?: string;
   imageExtension?: string;
+  imageSizes?: number[];
+  styles?: ClusterIconStyle[];
   minimumClusterSize?: number;
   zoomOnClick?: boolean;
+  averageCenter?: boolean;
+  /** Leaves markers that are not visible out of the clusters; false: they count as the library's default does. */
+  ignoreHidden?: boolean;
+  /** Class of the cluster icons' elements; "cluster" by default. */
+  clusterClass?: string;
+  title?: string;
+  calculator?: (markers: Marker[], numStyles: number) => ClusterIconInfo;
+}
+
+export interface Cluster {
+  getCenter(): LatLng;
+  getSize(): number;
+  getMarkers(): Marker[];
+  getBounds(): LatLngBounds;
+  getMap(): MapView | null;
+  getMarkerClusterer(): MarkerClusterer;
 }
 
 export interface MarkerClusterer {
   addMarker(m: Marker, noDraw?: boolean): void;
   addMarkers(ms: Marker[], noDraw?: boolean): void;
   removeMarker(m: Marker, noDraw?: boolean): boolean;
+  removeMarkers(ms: Marker[], noDraw?: boolean): boolean;
   clearMarkers(): void;
   getMarkers(): Marker[];
   getTotalMarkers(): number;
+  getClusters(): Cluster[];
   getTotalClusters(): number;
   repaint(): void;
   redraw(): void;
   resetViewport(): void;
+  fitMapToMarkers(): void;
   setMap(m: MapView | null): void;
   getMap(): MapView | null;
+  getGridSize(): number;
+  setGridSize(n: number): void;
+  getMaxZoom(): number | null;
+  setMaxZoom(z: number | null): void;
+  getMinimumClusterSize(): number;
+  setMinimumClusterSize(n: number): void;
+  getIgnoreHidden(): boolean;
+  setIgnoreHidden(b: boolean): void;
+  getStyles(): ClusterIconStyle[];
+  setStyles(s: ClusterIconStyle[]): void;
+  getCalculator(): (markers: Marker[], numStyles: number) => ClusterIconInfo;
+  setCalculator(fn: (markers: Marker[], numStyles: number) => ClusterIconInfo): void;
+  getZoomOnClick(): boolean;
+  getAverageCenter(): boolean;
+  getClusterClass(): string;
 }
 
 export type MarkerClustererCtor = new (map: MapView, markers?: Marker[], o?: ClustererOptions) => MarkerClusterer;

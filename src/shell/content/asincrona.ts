@@ -1,11 +1,14 @@
 /**
  * Placing a section's fragment: once the container exists in the page it was
  * asked for, 300 ms later, its content is replaced (the fragment's scripts run)
- * and the container is wired. A fragment whose page has gone is dropped.
+ * and the container is wired. A fragment whose page has gone is dropped. A
+ * fragment that drives the map service waits for it first; the first screen
+ * placed lets the service load.
  */
 import { alive, own, pageTimeout } from '../../platform/lifecycle.ts';
 import { onAvailable } from './available.ts';
-import { getfunctions } from './getfunctions.ts';
+import { commonSteps, getfunctions } from './getfunctions.ts';
+import { loadMapsAfterFirstScreen, mapsFor, showMapsUnavailable } from './map-service.ts';
 import { targetPage } from './pages.ts';
 import { placeFragment } from './place.ts';
 import { carga_weather } from './weather.ts';
@@ -22,17 +25,27 @@ export function carga_asincrona(container: string, fragment: string, id: string 
   if (!page?.isConnected) return Promise.resolve(false);
   return new Promise((resolve) => {
     onAvailable(container, (el) => {
-      // The page may go during the wait: the fragment is then dropped.
-      const forget = own(page, () => resolve(false));
+      // The page may go during the waits: the fragment is then dropped.
+      own(page, () => resolve(false));
+      const place = async (): Promise<boolean> => {
+        const maps = await mapsFor(container, page);
+        if (maps === 'gone' || !el.isConnected) return false;
+        if (maps === null) {
+          // Without the map service the fragment's script cannot run: say so, and offer to try again.
+          showMapsUnavailable(el, () => { void place().then((placed) => { if (placed) resolve(true); }); });
+          commonSteps(page);
+          return false;
+        }
+        await placeFragment(el, fragment);
+        if (!alive(page)) return false;
+        getfunctions(container, String(id), String(tipus), el);
+        if (container === 'container_home') carga_weather(page);
+        loadMapsAfterFirstScreen();
+        return true;
+      };
       pageTimeout(page, () => {
-        forget();
         if (!page.isConnected || !el.isConnected) { resolve(false); return; }
-        void placeFragment(el, fragment).then(() => {
-          if (!alive(page)) { resolve(false); return; }
-          getfunctions(container, String(id), String(tipus), el);
-          if (container === 'container_home') carga_weather(page);
-          resolve(true);
-        });
+        void place().then((placed) => { if (placed || !alive(page)) resolve(placed); });
       }, PLACE_DELAY_MS);
     }, page, () => resolve(false));
   });

@@ -3,6 +3,7 @@
  * hands it to carga_asincrona. A section no case names shows the home screen.
  */
 import { pageTransition } from '../../platform/transition.ts';
+import { startMapsFor } from './map-service.ts';
 import { noteLoad } from './pages.ts';
 import { CASES, mergeSections } from './sections.ts';
 import type { LoadArgs } from './types.ts';
@@ -11,6 +12,7 @@ export function carga_continguts(a: LoadArgs): void {
   const page = a.page ?? pageTransition().current() ?? undefined;
   if (page) noteLoad(page, a.container, a.id, a.tipus);
   mergeSections();
+  startMapsFor(a.container);
   const run = (Object.hasOwn(CASES, a.seccio) ? CASES[a.seccio] : undefined) ?? CASES.home;
   run?.({ ...a, page });
 }

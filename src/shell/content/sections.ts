@@ -1,5 +1,5 @@
 /**
- * Every section module of the main page, merged into the two tables the content
+ * Every section module of the main page, merged into the tables the content
  * frame reads. Section modules import the content frame, which reads these
  * tables, so the merge waits for the first use instead of running at load.
  */
@@ -24,15 +24,18 @@ import * as shopPages from '../../town/shops/pages.ts';
 import * as routeList from '../../town/routes/list.ts';
 import * as routePages from '../../town/routes/route-pages.ts';
 import * as routePoints from '../../town/routes/points.ts';
+import * as mapa from '../../town/mapa.ts';
 
 /** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
 const modules = (): SectionModule[] => [
-  home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos,
+  home, photos, news, pregons, agenda, polls, mapa, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos,
   shopMeta, shopCategories, shopList, shopMap, shopPages, routeList, routePages, routePoints,
 ];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};
+/** Containers whose fragments drive the map service: they are placed once it is there. */
+export const MAP_CONTAINERS = new Set<string>();
 
 let merged = false;
 
@@ -43,4 +46,5 @@ export function mergeSections(): void {
   const all = modules();
   Object.assign(CASES, ...all.map((m) => m.cases ?? {}));
   Object.assign(WIRINGS, ...all.map((m) => m.wirings ?? {}));
+  for (const m of all) for (const c of m.maps ?? []) MAP_CONTAINERS.add(c);
 }

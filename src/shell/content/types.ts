@@ -1,7 +1,8 @@
 /**
  * How sections plug into the content frame. A section module exports `cases`
- * (section name → how its fragment is produced) and `wirings` (container id →
- * what is done once its fragment is placed); sections.ts merges them.
+ * (section name → how its fragment is produced), `wirings` (container id →
+ * what is done once its fragment is placed) and, when its fragments draw maps,
+ * `maps` (the containers that wait for the map service); sections.ts merges them.
  */
 export interface LoadArgs {
   direccio: string;
@@ -37,4 +38,6 @@ export type Wiring = (a: WireArgs) => void;
 export interface SectionModule {
   cases?: Record<string, SectionCase>;
   wirings?: Record<string, Wiring>;
+  /** Containers whose fragments' scripts use the map service (`google.maps`, `MarkerClusterer`). */
+  maps?: readonly string[];
 }

@@ -3,6 +3,7 @@ import { failure, fragments, json, settle, spinnerShown, startPage, type FakeApi
 import { setConfig, type TownConfig } from '../../boot/config.ts';
 import { setBridge } from '../../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../../platform/bridge/driver.ts';
+import { install } from '../../platform/maps/standin/index.ts';
 import { defaults } from '../../shell/defaults.ts';
 import { globals } from '../../shell/globals.ts';
 import { route } from '../../shell/router/route.ts';
@@ -32,6 +33,8 @@ let driver: BridgeDriver;
 beforeEach(() => {
   vi.useFakeTimers();
   api = startPage();
+  // The map pages wait for the map service: the stand-in is there at once.
+  install();
   setConfig({ REQUEST_TIMEOUT_MS: 4000 } as TownConfig);
   const t = testBridge();
   setBridge(t.bridge);

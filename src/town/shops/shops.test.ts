@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, json, settle, spinnerShown, startPage, type FakeApi } from '../../../test/unit/section-page.ts';
 import { setConfig, type TownConfig } from '../../boot/config.ts';
+import { install } from '../../platform/maps/standin/index.ts';
 import { defaults } from '../../shell/defaults.ts';
 import { globals } from '../../shell/globals.ts';
 import { position } from '../../shell/position.ts';
@@ -34,6 +35,8 @@ let api: FakeApi;
 beforeEach(() => {
   vi.useFakeTimers();
   api = startPage();
+  // The map pages wait for the map service: the stand-in is there at once.
+  install();
   localStorage.clear();
   setConfig({ LIST_TIMEOUT_MS: 2000, REQUEST_TIMEOUT_MS: 4000 } as TownConfig);
   resetGeoLists();

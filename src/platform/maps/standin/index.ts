@@ -14,10 +14,19 @@ import { createClusterer } from './cluster.ts';
 // Called with `new` by map code; a function returning a record serves as a constructor.
 const ctor = <T>(fn: unknown): T => fn as T;
 
+/**
+ * A constructor whose objects are its instances, as the API's classes' are
+ * (`marker instanceof google.maps.Marker`): the record gets its prototype.
+ */
+function classOf<A extends unknown[], R extends object>(make: (...a: A) => R): unknown {
+  function Made(this: unknown, ...a: A): R { return Object.setPrototypeOf(make(...a), Made.prototype) as R; }
+  return Made;
+}
+
 export const standinApi: MapsApi = {
-  Map: ctor(createMap),
-  Marker: ctor(createMarker),
-  InfoWindow: ctor(createInfoWindow),
+  Map: ctor(classOf(createMap)),
+  Marker: ctor(classOf(createMarker)),
+  InfoWindow: ctor(classOf(createInfoWindow)),
   LatLng: ctor(latLng),
   LatLngBounds: ctor(latLngBounds),
   Point: ctor(point),

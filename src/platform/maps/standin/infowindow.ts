@@ -5,6 +5,19 @@ import { toLatLng } from './geometry.ts';
 import { markerBox } from './marker.ts';
 import { maps, markers, type MapState } from './state.ts';
 
+const PAN_MARGIN = 10;
+
+/** As the map API does on opening a window: the map moves so that the whole window is in view. */
+function panIntoView(map: MapState, el: HTMLElement): void {
+  if (map.width <= 0) return;
+  const box = el.getBoundingClientRect();
+  const area = map.div.getBoundingClientRect();
+  const dx = box.left < area.left + PAN_MARGIN ? box.left - area.left - PAN_MARGIN : box.right > area.right - PAN_MARGIN ? box.right - area.right + PAN_MARGIN : 0;
+  const dy = box.top < area.top + PAN_MARGIN ? box.top - area.top - PAN_MARGIN : box.bottom > area.bottom - PAN_MARGIN ? box.bottom - area.bottom + PAN_MARGIN : 0;
+  if (dx === 0 && dy === 0) return;
+  map.api.panTo(map.at(map.width / 2 + dx, map.height / 2 + dy));
+}
+
 export function createInfoWindow(o: InfoWindowOptions = {}): InfoWindow {
   let content = o.content;
   let position: LatLng | undefined = o.position ? toLatLng(o.position) : undefined;
@@ -51,6 +64,7 @@ export function createInfoWindow(o: InfoWindowOptions = {}): InfoWindow {
       map.placed.add(place);
       open = { map, anchor: opts.anchor, el, place };
       place();
+      if (!o.disableAutoPan) panIntoView(map, el);
       map.invalidate();
       queueMicrotask(() => trigger(api, 'domready'));
     },

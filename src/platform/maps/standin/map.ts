@@ -1,7 +1,7 @@
 /**
  * A map view on a plain canvas: pan by dragging, zoom by the control, the
  * wheel or a double tap, taps and marker drags reported as the map API does.
- * Info windows and controls are DOM elements over the canvas.
+ * Info windows, cluster icons and controls are DOM elements over the canvas.
  */
 import type { LatLng, MapOptions, MapView, MouseEvent } from '../types.ts';
 import { addListener, trigger } from './events.ts';
@@ -56,7 +56,6 @@ function render(s: MapState): void {
   drawGround(ctx, w, h, c.x - w / 2, c.y - h / 2, s.zoom, s.opts.backgroundColor || '#e5e3df');
   const list: MarkerState[] = [...s.markers].filter((m) => m.visible).sort((a, b) => order(a) - order(b));
   for (const m of list) drawMarker(ctx, m, s);
-  for (const o of s.overlays) o.draw(ctx, s.px);
   for (const place of s.placed) place();
   trigger(s.api, 'idle');
 }
@@ -134,11 +133,7 @@ function wireInput(s: MapState): void {
       return;
     }
     if (st.marker) trigger(st.marker.api, 'click', mouse(p.x, p.y));
-    else {
-      const overlay = [...s.overlays].reverse().find((o) => o.hit(p.x, p.y, s.px));
-      if (overlay) overlay.click();
-      else s.emitMouse(s.api, 'click', mouse(p.x, p.y));
-    }
+    else s.emitMouse(s.api, 'click', mouse(p.x, p.y));
   };
   c.addEventListener('pointerup', end);
   c.addEventListener('pointercancel', end);
@@ -176,7 +171,6 @@ export function createMap(div: HTMLElement, o: MapOptions = {}): MapView {
     zoom: clampZoom(o.zoom ?? 1),
     opts: { ...o },
     markers: new Set(),
-    overlays: new Set(),
     placed: new Set(),
     width: -1, height: -1, frame: 0, observer: null, shown: div.isConnected,
     px(p) {

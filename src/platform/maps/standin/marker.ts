@@ -29,6 +29,7 @@ export function createMarker(o: MarkerOptions = {}): Marker {
     s.map?.markers.add(s);
     s.animationStart = performance.now();
     redraw();
+    trigger(api, 'map_changed');
   };
   const api: Marker = {
     getPosition: () => s.position,

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { release } from '../../lifecycle.ts';
-import { ownMap } from '../own.ts';
+import { ownMap, trackPageMaps } from '../own.ts';
+import type { MapsApi, MapView, Marker } from '../types.ts';
 import { allMaps } from './state.ts';
 import { worldPoint, worldToLatLng } from './projection.ts';
 import { standinApi } from './index.ts';
-import { clusterIndex, groupMarkers } from './cluster.ts';
+import { clusterIndex, createClusterer, groupMarkers } from './cluster.ts';
 import { events } from './events.ts';
 
 describe('map stand-in', () => {
@@ -91,5 +92,104 @@ describe('map stand-in', () => {
     g.event.trigger(marker, 'click');
     expect(heard).toEqual([]);
     expect(marker.getMap()).toBeNull();
+  });
+});
+
+describe('clustering and filtering markers', () => {
+  const g = standinApi;
+  /** A map 300 px square at zoom 14, with three markers close together and one far off. */
+  function town(): { map: MapView; near: Marker[]; far: Marker } {
+    const div = document.body.appendChild(document.createElement('div'));
+    Object.defineProperties(div, { clientWidth: { value: 300 }, clientHeight: { value: 300 } });
+    const map = new g.Map(div, { center: { lat: 41.39, lng: 2.17 }, zoom: 14 });
+    const near = [0, 1, 2].map((i) => new g.Marker({ position: new g.LatLng(41.395 + i * 0.0001, 2.175), icon: 'img/maps/dormir.png' }));
+    const far = new g.Marker({ position: new g.LatLng(41.36, 2.12) });
+    return { map, near, far };
+  }
+  const icons = (map: { getDiv(): HTMLElement }): HTMLElement[] => [...map.getDiv().querySelectorAll<HTMLElement>('.cluster')];
+
+  it('shows a cluster icon of class "cluster" with the count and the picture of its digits, and a lone marker on the map', () => {
+    const { map, near, far } = town();
+    const c = createClusterer(map, [...near, far], { imagePath: 'js/cluster/x' });
+    expect(c.getTotalClusters()).toBe(1);
+    expect(icons(map).map((el) => el.textContent)).toEqual(['3']);
+    expect(icons(map)[0]!.style.backgroundImage).toContain('js/cluster/x1.png');
+    expect(near.map((m) => m.getMap())).toEqual([null, null, null]);
+    expect(far.getMap()).toBe(map);
+    expect(c.getClusters()[0]!.getMarkers()).toEqual(near);
+  });
+
+  it('counts hidden markers as the library does, unless told to leave them out', () => {
+    const { map, near, far } = town();
+    near[0]!.setVisible(false);
+    near[1]!.setVisible(false);
+    expect(createClusterer(map, [...near, far]).getTotalClusters()).toBe(1);
+    const { map: other, near: n2, far: f2 } = town();
+    n2[0]!.setVisible(false);
+    n2[1]!.setVisible(false);
+    const c = createClusterer(other, [...n2, f2], { ignoreHidden: true });
+    expect(c.getTotalClusters()).toBe(0);
+    expect(n2[2]!.getMap()).toBe(other);
+  });
+
+  it('made anew from the markers still shown, as a filtering map does, drops the others from the map', () => {
+    const { map, near, far } = town();
+    const first = createClusterer(map, [...near, far]);
+    for (const m of near) m.setVisible(false);
+    first.clearMarkers();
+    first.setMap(null);
+    const second = createClusterer(map, [far]);
+    expect(icons(map)).toEqual([]);
+    expect(second.getTotalClusters()).toBe(0);
+    expect(near.map((m) => m.getMap())).toEqual([null, null, null]);
+    expect(far.getMap()).toBe(map);
+    for (const m of near) m.setVisible(true);
+    second.addMarkers(near);
+    expect(second.getTotalClusters()).toBe(1);
+  });
+
+  it('zooms in on a tapped cluster and says which one was tapped', () => {
+    const { map, near, far } = town();
+    const c = createClusterer(map, [...near, far]);
+    const tapped: number[] = [];
+    g.event.addListener(c, 'clusterclick', (cluster?: unknown) => tapped.push((cluster as { getSize(): number }).getSize()));
+    icons(map)[0]!.click();
+    expect(tapped).toEqual([3]);
+    expect(map.getZoom()).toBeGreaterThan(14);
+    expect(c.getTotalClusters()).toBe(icons(map).length);
+  });
+
+  it('shows every marker alone past its maxZoom', () => {
+    const { map, near, far } = town();
+    const c = createClusterer(map, [...near, far], { maxZoom: 15 });
+    map.setZoom(16);
+    expect(c.getTotalClusters()).toBe(0);
+    expect([...near, far].every((m) => m.getMap() === map)).toBe(true);
+  });
+});
+
+describe('maps that fragments make', () => {
+  it('belong to the page their element is in: its going takes their markers and listeners', () => {
+    const api: MapsApi = { ...standinApi };
+    trackPageMaps(api);
+    const page = document.body.appendChild(document.createElement('div'));
+    page.className = 'page';
+    const map = new api.Map(page.appendChild(document.createElement('div')));
+    const later = new api.Marker({ position: { lat: 41, lng: 2 } });
+    later.setMap(map);
+    const first = new api.Marker({ map, position: { lat: 41, lng: 2 } });
+    const outside = new api.Map(document.body.appendChild(document.createElement('div')));
+    const kept = new api.Marker({ map: outside, position: { lat: 41, lng: 2 } });
+    const heard: string[] = [];
+    first.addListener('click', () => heard.push('first'));
+    map.addListener('click', () => heard.push('map'));
+    expect(map).toBeInstanceOf(api.Map);
+    expect(map).toBeInstanceOf(standinApi.Map);
+    release(page);
+    expect([first.getMap(), later.getMap()]).toEqual([null, null]);
+    api.event.trigger(first, 'click');
+    api.event.trigger(map, 'click');
+    expect(heard).toEqual([]);
+    expect(kept.getMap()).toBe(outside);
   });
 });

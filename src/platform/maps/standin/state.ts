@@ -15,13 +15,6 @@ export interface MarkerState {
   animationStart: number;
 }
 
-/** Something drawn over the map that is not a marker (cluster icons). */
-export interface Overlay {
-  draw(ctx: CanvasRenderingContext2D, px: (p: LatLng) => { x: number; y: number }): void;
-  hit(x: number, y: number, px: (p: LatLng) => { x: number; y: number }): boolean;
-  click(): void;
-}
-
 export interface MapState {
   api: MapView;
   div: HTMLElement;
@@ -31,8 +24,7 @@ export interface MapState {
   zoom: number;
   opts: MapOptions;
   markers: Set<MarkerState>;
-  overlays: Set<Overlay>;
-  /** Placed DOM overlays (info windows) re-positioned after each drawing. */
+  /** Elements over the map (info windows, cluster icons) placed again after each drawing. */
   placed: Set<() => void>;
   width: number;
   height: number;
