@@ -107,9 +107,9 @@ describe('route pages, maps and points', () => {
   it('a point is fetched as a thing to do: the beach flags and the audio guide come with it', () => {
     const [cove] = entries('site=11&opt=quefer_ampliada&lang=1&id=7102');
     expect(cove!.platges).toBe('1|0|1|1|0|0');
-    const [gate] = entries('site=11&opt=quefer_ampliada&lang=2&id=7201');
-    expect(gate!.mp3).toBe('img/demo/audioguia_muralles.wav');
-    expect(gate!.nom).toBe('Portal de Mar');
+    const [lighthouse] = entries('site=11&opt=quefer_ampliada&lang=2&id=7501');
+    expect(lighthouse!.mp3).toBe('img/demo/audioguia_far.wav');
+    expect(lighthouse!.nom).toBe('Faro de Vilaroca');
   });
 
   it('refuses a route the town does not have', () => {

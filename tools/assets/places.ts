@@ -121,7 +121,7 @@ export async function drawPlaceAssets(browser: Browser, root: string, svgOf: Svg
     put(root, `img/tipus/${file}.svg`, tinted(svgOf, icon, colour, 24, 1.75).replace(/\n\s*/g, ' ').trim() + '\n');
   }
   put(root, 'img/demo/audioguia_campanar.wav', chimeWav());
-  put(root, 'img/demo/audioguia_muralles.wav', chimeWav(3));
+  put(root, 'img/demo/audioguia_far.wav', chimeWav(3));
 
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [kind, [colour, icon]] of Object.entries(MARKERS)) put(root, `img/maps/${kind}.png`, await shot(page, markerSvg(svgOf, colour, icon), 36, 48, 'png'));
