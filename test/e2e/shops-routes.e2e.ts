@@ -113,6 +113,8 @@ describe('routes', () => {
     const row = page.locator(`${current} .ruta_row`, { hasText: 'El far de nit' });
     await row.locator('.ruta_header').tap();
     await expect.poll(() => row.evaluate((r) => r.classList.contains('open'))).toBe(true);
+    // Judged once it has faded in: halfway, its texts are paler than they are.
+    await expect.poll(() => row.locator('.ruta_content').evaluate((c) => getComputedStyle(c).opacity)).toBe('1');
     expect(await row.locator('.ruta_count').textContent()).toBe('1 element');
     await expectAccessible(page, 'the route list with a row open');
 
