@@ -107,6 +107,7 @@ describe('the town map', () => {
     const link = page.locator('#mapcontent .map_fitxa');
     await expect.poll(() => link.count()).toBe(1);
     expect(await page.locator('#mapcontent .map_arribar').count()).toBe(1);
+    await expectAccessible(page, 'a marker window on the town map');
     await link.tap();
     await page.waitForFunction(() => /seccio=\w+_ampliada/.test(location.hash));
     const hash = await page.evaluate(() => location.hash);
