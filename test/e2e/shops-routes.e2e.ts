@@ -133,6 +133,7 @@ describe('routes', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 24);
     const link = page.locator('#mapcontent .map_fitxa');
     await expect.poll(() => link.count()).toBe(1);
+    await expectAccessible(page, 'a route point\'s marker window');
     await link.tap();
     await settled(page, '· Far de Vilaroca ·', 'container_ruta_item_ampliada');
     expect(new URLSearchParams((await page.evaluate(() => location.hash)).slice(2)).get('seccio')).toBe('ruta_item_ampliada_mapa');
