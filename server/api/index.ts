@@ -9,6 +9,8 @@ import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
 import { OWN_AGENDA_API } from './own-agenda.ts';
 import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './incidencies.ts';
 import { PLACES_API } from './places.ts';
+import { ROUTES_API } from './routes.ts';
+import { SHOPS_API } from './shops.ts';
 import { mapa } from './mapa.ts';
 import { municipi360, radio } from './media.ts';
 import type { ApiContext, Handler } from './types.ts';
@@ -22,6 +24,8 @@ export const CONTENT_API: Record<string, Handler> = {
   enquesta, enquesta_resposta, enquesta_resultats,
   ...OWN_AGENDA_API,
   ...PLACES_API,
+  ...SHOPS_API,
+  ...ROUTES_API,
   mapa,
   radio, municipi360,
   defaults_incidencies,

@@ -1,7 +1,9 @@
 /**
  * The places directory: the position-ordered lists (`geo_quefer`,
  * `geo_allotjaments`, `geo_menjar`, `geo_beure`, `geo_menjar_all`) and one place
- * by id (`quefer_ampliada`, `dormir_ampliada`, `menjar_ampliada`).
+ * by id (`quefer_ampliada`, `dormir_ampliada`, `menjar_ampliada`); a route's
+ * point is a thing to do, so `quefer_ampliada` finds the points of the town's
+ * routes too.
  *
  * The lists take the phone's position with the keys crossed, as the app sends
  * them: `lat` holds the longitude and `lon` the latitude; 0 and 0 mean no fix.
@@ -10,6 +12,7 @@ import { httpError, need, needInt } from '../http.ts';
 import { knownSite } from '../content/markup.ts';
 import { formatDistance, haversine, type Position } from '../content/distance.ts';
 import { placesOf } from '../fixtures/places/index.ts';
+import { routesOf } from '../fixtures/routes.ts';
 import type { MenjarRecord, PlaceRecord, TownPlaces } from '../fixtures/places/records.ts';
 import type { Handler } from './types.ts';
 
@@ -24,7 +27,7 @@ function coordinate(q: URLSearchParams, key: string, limit: number): number {
 }
 
 /** The phone's position from the crossed keys; null without a fix. */
-function position(q: URLSearchParams): Position | null {
+export function position(q: URLSearchParams): Position | null {
   const lng = coordinate(q, 'lat', 180);
   const lat = coordinate(q, 'lon', 90);
   return lat === 0 && lng === 0 ? null : { lat, lng };
@@ -38,7 +41,9 @@ function category(q: URLSearchParams): number {
   return Number(text);
 }
 
-function placeOf(r: PlaceRecord): Position | null {
+interface Located { mapsx: string; mapsy: string }
+
+function placeOf(r: Located): Position | null {
   if (r.mapsx === '' || r.mapsy === '') return null;
   return { lat: Number(r.mapsy), lng: Number(r.mapsx) };
 }
@@ -47,7 +52,7 @@ function placeOf(r: PlaceRecord): Position | null {
  * Nearest first, each with its distance as text. Places without a position, and
  * every place when the phone has no fix, keep the town's own order after them.
  */
-export function byDistance<T extends PlaceRecord>(list: T[], from: Position | null, lang: number): T[] {
+export function byDistance<T extends Located>(list: T[], from: Position | null, lang: number): T[] {
   return list
     .map((r, i) => {
       const at = from && placeOf(r);
@@ -58,12 +63,12 @@ export function byDistance<T extends PlaceRecord>(list: T[], from: Position | nu
     .map((x) => x.r);
 }
 
-function town(q: URLSearchParams): { places: TownPlaces; lang: number } {
+function town(q: URLSearchParams): { places: TownPlaces; lang: number; site: number } {
   const site = knownSite(q);
   const lang = needInt(q, 'lang');
   const places = placesOf(site, lang);
   if (!places) throw httpError(404, `site ${site} has no places directory`);
-  return { places, lang };
+  return { places, lang, site };
 }
 
 /** A list of the types of things to do or of lodging, nearest first. */
@@ -86,8 +91,8 @@ const foodList = (keep: (r: MenjarRecord) => boolean): Handler => (q) => {
 /** One place by id, without a distance: no position comes with it. An unknown id gives no items. */
 const byId = (kind: keyof TownPlaces): Handler => (q) => {
   const id = needInt(q, 'id');
-  const { places } = town(q);
-  const list: PlaceRecord[] = places[kind];
+  const { places, lang, site } = town(q);
+  const list: PlaceRecord[] = kind === 'quefer' ? [...places.quefer, ...(routesOf(site, lang) ?? []).flatMap((r) => r.points)] : places[kind];
   const found = list.find((r) => r.id === id);
   return { items: found ? [{ ...found, distancia: '' }] : [] };
 };

@@ -44,12 +44,21 @@ export function retryMessage(): string {
     + `<button type="button" class="geo_retry_button">${esc(RETRY_TEXT)}</button></div>`;
 }
 
+/**
+ * Places the failure message into the page a load was for; its control shows
+ * the spinner again and runs `again` (the same request, for the same page).
+ */
+export function placeRetry(a: LoadArgs, again: () => void): void {
+  const page = a.page ?? null;
+  if (page) retries.set(page, () => { showSpinner(page); again(); });
+  void carga_asincrona(a.container, retryMessage(), a.id, a.tipus, page);
+}
+
 function ask(s: GeoListSection, a: LoadArgs): void {
   const page = a.page ?? null;
   void carga_llista_by_geoloc(s.kind, a.tipus, { signal: pageSignal(page) }).then(forPage(page, (res) => {
     if (!res.ok) {
-      if (page) retries.set(page, () => { showSpinner(page); ask(s, a); });
-      void carga_asincrona(a.container, retryMessage(), a.id, a.tipus, page);
+      placeRetry(a, () => ask(s, a));
       return;
     }
     setWorkingList(s.list, res.entries);

@@ -8,7 +8,8 @@
 import { bridge } from '../platform/bridge/index.ts';
 import { outgoing } from '../town/links.ts';
 
-function absolute(address: string): string {
+/** An address as the system can open it: one without a scheme is the content's own file, taken relative to the page. */
+export function absolute(address: string): string {
   const a = address.trim();
   if (/^[a-z][a-z0-9+.-]*:/i.test(a) || a.startsWith('//') || /^www\./i.test(a)) return a;
   try {

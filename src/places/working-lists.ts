@@ -5,12 +5,12 @@
  */
 import { isRecord, type PlaceRecord } from './records.ts';
 
-export type ListKind = 'quefer' | 'dormir' | 'menjar' | 'beure';
+export type ListKind = 'quefer' | 'dormir' | 'menjar' | 'beure' | 'comersos';
 
-const lists: Record<ListKind, PlaceRecord[]> = { quefer: [], dormir: [], menjar: [], beure: [] };
-const fromMap: Record<ListKind, PlaceRecord | null> = { quefer: null, dormir: null, menjar: null, beure: null };
+const lists: Record<ListKind, PlaceRecord[]> = { quefer: [], dormir: [], menjar: [], beure: [], comersos: [] };
+const fromMap: Record<ListKind, PlaceRecord | null> = { quefer: null, dormir: null, menjar: null, beure: null, comersos: null };
 
-/** `QUEFERTEMP`, `DORMIRTEMP`, `MENJARTEMP`, `BEURETEMP`. */
+/** `QUEFERTEMP`, `DORMIRTEMP`, `MENJARTEMP`, `BEURETEMP`, `COMER_GEO`. */
 export const workingList = (kind: ListKind): readonly PlaceRecord[] => lists[kind];
 
 /** Keeps a list's answer (entries that are not records are dropped: nothing could show them). */

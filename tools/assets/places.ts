@@ -57,6 +57,7 @@ const ICONS: Array<[file: string, icon: string, colour: string, size: number, fi
   ['document', 'file-text', '#ffffff', 40],
   ['audioguia', 'headphones', '#ffffff', 40],
   ['360_mini', 'rotate-3d', '#ffffff', 40],
+  ['rutes', 'route', '#f07d10', 80],
   ['com_arribar', 'navigation', '#1a73e8', 32],
   ['menjar_llista', 'utensils', '#c9a40c', 120],
   ['beure_llista', 'wine', '#c9a40c', 120],
@@ -73,7 +74,7 @@ function enlargeSvg(svgOf: SvgOf): string {
 /** The type menus' icons, in their section's colour. */
 const TYPE_ICONS: Record<string, [icon: string, colour: string]> = {
   platges: ['umbrella', '#f07d10'], patrimoni: ['landmark', '#f07d10'], museus: ['library', '#f07d10'], natura: ['trees', '#f07d10'],
-  rutes: ['route', '#f07d10'], comersos: ['store', '#f07d10'],
+  rutes: ['route', '#f07d10'], comersos: ['store', '#f07d10'], mercat: ['shopping-basket', '#f07d10'], botigues: ['shirt', '#f07d10'],
   hotel: ['hotel', '#6f9a3a'], apartament: ['building-2', '#6f9a3a'], camping: ['tent', '#6f9a3a'], rural: ['house', '#6f9a3a'],
   ajuntament: ['landmark', '#0a9fb2'], salut: ['heart-pulse', '#0a9fb2'], transport: ['bus', '#0a9fb2'], seguretat: ['shield', '#0a9fb2'],
   documents: ['file-text', '#0a9fb2'], seu: ['globe', '#0a9fb2'],
@@ -90,6 +91,11 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
     title: 'Ordenança de platges',
     body: '<p><b>Article 1.</b> Els gossos poden accedir a la Cala del Far tot l\'any i a la resta de platges de l\'1 d\'octubre al 31 de maig.</p>'
       + '<p><b>Article 2.</b> No es pot fer foc ni acampar a la sorra.</p><p><b>Article 3.</b> Les embarcacions han d\'entrar i sortir pels canals abalisats.</p>',
+  },
+  'cami-de-ronda': {
+    title: 'Camí de Ronda',
+    body: '<p><b>Distància</b> — 7 km, de la platja Llarga a la cala del Far.</p><p><b>Durada</b> — 2 h 30 min a peu.</p>'
+      + '<p><b>Dificultat</b> — baixa; hi ha trams d\'escales entre la cala de les Barques i el far.</p><p>Porteu aigua: no hi ha fonts al camí.</p>',
   },
   'pontnou-festa-major': {
     title: 'Festa Major de Pontnou',
@@ -115,6 +121,7 @@ export async function drawPlaceAssets(browser: Browser, root: string, svgOf: Svg
     put(root, `img/tipus/${file}.svg`, tinted(svgOf, icon, colour, 24, 1.75).replace(/\n\s*/g, ' ').trim() + '\n');
   }
   put(root, 'img/demo/audioguia_campanar.wav', chimeWav());
+  put(root, 'img/demo/audioguia_far.wav', chimeWav(3));
 
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [kind, [colour, icon]] of Object.entries(MARKERS)) put(root, `img/maps/${kind}.png`, await shot(page, markerSvg(svgOf, colour, icon), 36, 48, 'png'));

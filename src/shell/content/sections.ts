@@ -16,12 +16,23 @@ import * as dormirList from '../../places/dormir-list.ts';
 import * as infoList from '../../places/info-list.ts';
 import * as detailPages from '../../places/detail-pages.ts';
 import * as placePhotos from '../../places/place-photos.ts';
+import * as shopMeta from '../../town/shops/meta.ts';
+import * as shopCategories from '../../town/shops/categories.ts';
+import * as shopList from '../../town/shops/list.ts';
+import * as shopMap from '../../town/shops/map.ts';
+import * as shopPages from '../../town/shops/pages.ts';
+import * as routeList from '../../town/routes/list.ts';
+import * as routePages from '../../town/routes/route-pages.ts';
+import * as routePoints from '../../town/routes/points.ts';
 import * as mapa from '../../town/mapa.ts';
 import * as radio from '../../town/radio.ts';
 import * as municipi360 from '../../town/municipi360.ts';
 
 /** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
-const modules = (): SectionModule[] => [home, photos, news, pregons, agenda, polls, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos, mapa, radio, municipi360];
+const modules = (): SectionModule[] => [
+  home, photos, news, pregons, agenda, polls, mapa, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos,
+  shopMeta, shopCategories, shopList, shopMap, shopPages, routeList, routePages, routePoints, radio, municipi360,
+];
 
 export const CASES: Record<string, SectionCase> = {};
 export const WIRINGS: Record<string, Wiring> = {};

@@ -1,0 +1,52 @@
+/**
+ * A route's point: fetched by id on every visit and shown as a things-to-do
+ * place page, with the audio guide and the six beach flags. The point is held
+ * for its photo page, which shows it only when it is the point asked for.
+ */
+import { forPage, pageSignal } from '../../platform/lifecycle.ts';
+import { getJson, itemsOf } from '../../common/api.ts';
+import { carga_asincrona } from '../../shell/content/asincrona.ts';
+import type { LoadArgs } from '../../shell/content/types.ts';
+import { globals } from '../../shell/globals.ts';
+import { detailPage } from '../../places/detail.ts';
+import { detailWiring, recordQuery } from '../../places/detail-pages.ts';
+import { MEMBERS } from '../../places/members.ts';
+import { isRecord, photosOf, sameId, type PlaceRecord } from '../../places/records.ts';
+import { fotosPage } from '../photos.ts';
+
+let point: PlaceRecord | null = null;
+
+/** The point the last point request brought (for its photo page). */
+export const heldPoint = (): PlaceRecord | null => point;
+
+const pointCase = (photoPage: string) => (a: LoadArgs): void => {
+  const page = a.page ?? null;
+  point = null;
+  void getJson(globals.URL_API, recordQuery('quefer_ampliada', a.id), { signal: pageSignal(page) }).then(forPage(page, (res) => {
+    const items = res.ok ? itemsOf(res.data) : undefined;
+    const r = Array.isArray(items) && isRecord(items[0]) ? items[0] : null;
+    // No point: nothing is placed, the spinner stays.
+    if (!r) return;
+    point = r;
+    void carga_asincrona(a.container, detailPage(MEMBERS.ruta, r, { tipus: a.tipus, fromMap: false, photoPage }), a.id, a.tipus, page);
+  }));
+};
+
+function photosCase(a: LoadArgs): void {
+  const r = point && sameId(point.id, a.id) ? point : null;
+  void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
+}
+
+export const cases = {
+  ruta_item_ampliada: pointCase('ruta_item_ampliada_fotos'),
+  ruta_item_ampliada_mapa: pointCase('ruta_item_ampliada_fotos_mapa'),
+  ruta_item_ampliada_fotos: photosCase,
+  ruta_item_ampliada_fotos_mapa: photosCase,
+};
+
+export const wirings = { container_ruta_item_ampliada: detailWiring };
+
+/** For tests: a new page load. */
+export function resetPoints(): void {
+  point = null;
+}
