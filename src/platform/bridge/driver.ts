@@ -20,6 +20,8 @@ export interface BridgeDriver {
   queuePicture(...outcomes: Array<string | null>): void;
   pushRegistration(r: PushRegistration): void;
   pushNotification(n: PushNotice): void;
+  /** The on-screen keyboard comes up (true) or goes down (false). */
+  keyboard(shown: boolean): void;
   /** What the app asked of the phone, in order. */
   calls: Array<{ op: string; args: unknown[] }>;
   positionRequests(): number;
@@ -31,6 +33,8 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   const back = listeners<void>();
   const reg = listeners<PushRegistration>();
   const note = listeners<PushNotice>();
+  const keyShown = listeners<void>();
+  const keyHidden = listeners<void>();
   const positions: Array<PositionFix | string> = [];
   const pictures: Array<string | null> = [];
   const device = { uuid: 'test-device', serial: 'test-serial', platform: 'Android', version: '14' };
@@ -66,7 +70,10 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     openUrl: (url, where, opts) => log('openUrl', url, where, opts),
     navigate: (dest) => log('navigate', dest),
     hasNavigator: () => launcher,
-    onKeyboard() {},
+    onKeyboard(shown, hidden) {
+      keyShown.add(shown);
+      keyHidden.add(hidden);
+    },
     push(options) {
       log('push', options);
       return { onRegistration: reg.add, onNotification: note.add, onError() {} };
@@ -83,6 +90,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     queuePicture: (...o) => { pictures.push(...o); },
     pushRegistration: (r) => reg.emit(r),
     pushNotification: (n) => note.emit(n),
+    keyboard: (shown) => (shown ? keyShown : keyHidden).emit(),
     calls,
     positionRequests: () => posRequests,
     exited: () => exited,
