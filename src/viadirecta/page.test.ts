@@ -7,7 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import town from '../../towns/vilaroca.json';
 import type { TownConfig } from '../boot/config.ts';
 import type { BridgeDriver } from '../platform/bridge/driver.ts';
@@ -32,11 +32,11 @@ const firstBox = (): HTMLElement | null => document.querySelector<HTMLElement>('
 async function startPage(o: { ios?: boolean; store?: Record<string, string> } = {}): Promise<void> {
   vi.resetModules();
   localStorage.clear();
-  for (const [k, v] of Object.entries(o.store ?? {})) localStorage.setItem(k, v);
   localStorage.setItem('IDPOBLE', '11');
   localStorage.setItem('idioma', '1');
   localStorage.setItem('IOS', String(o.ios ?? false));
   localStorage.setItem('TOKEN', 'tok-1');
+  for (const [k, v] of Object.entries(o.store ?? {})) localStorage.setItem(k, v);
   document.body.innerHTML = BODY;
   const { setConfig } = await import('../boot/config.ts');
   setConfig(town as TownConfig);
@@ -52,6 +52,9 @@ async function startPage(o: { ios?: boolean; store?: Record<string, string> } = 
   driver.ready();
   await vi.advanceTimersByTimeAsync(0);
 }
+
+// Each test starts the page from fresh modules; their first load (the transform) is done once, here.
+beforeAll(async () => { await import('./viadirecta.ts'); }, 60000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -184,6 +187,19 @@ describe('sending a message', () => {
     $('checklopd').click();
     expect($('lopd_line').classList.contains('missing')).toBe(false);
     expect(sent('viadirecta_send')).toHaveLength(0);
+  });
+});
+
+describe('the consent line', () => {
+  it.each([
+    ['20', 'opens the site\'s privacy page in the system browser with its address bar', [{ op: 'openUrl', args: ['https://example.org/privacitat-20', 'system', { location: true }] }], 0],
+    ['11', 'shows the privacy notice for a site without one', [], 1],
+  ])('site %s: the link %s', async (site, _what, calls, notices) => {
+    await startPage({ store: { IDPOBLE: site } });
+    await openPanel();
+    $('lopdlink').click();
+    expect(driver.calls.filter((c) => c.op === 'openUrl')).toEqual(calls);
+    expect(alerts).toHaveLength(notices);
   });
 });
 
