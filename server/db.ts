@@ -45,6 +45,19 @@ const SCHEMA: string[] = [
      dev INTEGER NOT NULL DEFAULT 0
    )`,
   'CREATE INDEX IF NOT EXISTS incidencies_device ON incidencies (site, uuid, token)',
+  // Message box (server/viadirecta/): each message with its device, and the council's level and answer.
+  `CREATE TABLE IF NOT EXISTS viadirecta_missatges (
+     n INTEGER PRIMARY KEY AUTOINCREMENT,
+     id TEXT NOT NULL UNIQUE,
+     at TEXT NOT NULL,
+     site INTEGER NOT NULL,
+     so TEXT NOT NULL, uuid TEXT NOT NULL, token TEXT NOT NULL,
+     nom TEXT NOT NULL, telefon TEXT NOT NULL, mail TEXT NOT NULL, missatge TEXT NOT NULL,
+     nivell INTEGER NOT NULL DEFAULT 0,
+     comentari TEXT NOT NULL DEFAULT '',
+     dev INTEGER NOT NULL DEFAULT 0
+   )`,
+  'CREATE INDEX IF NOT EXISTS viadirecta_device ON viadirecta_missatges (site, uuid, n)',
 ];
 
 /** Columns added after their table first shipped: added to an older database when it is opened. */

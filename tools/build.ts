@@ -228,6 +228,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
   copySubappExtras(appDir, updateDir);
+  copySiteExtras('viadirecta', updateDir);
   writeManifest(updateDir, version, key);
   write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
   return report;
@@ -260,6 +261,15 @@ function copySubappExtras(appDir: string, updateDir: string): void {
   const sites = join(ROOT, 'towns/extres/incidencies');
   for (const site of readdirSync(sites).filter((d) => /^\d+$/.test(d))) {
     cpSync(join(sites, site), join(updateDir, '2018/incidencies', site), { recursive: true });
+  }
+}
+
+/** A sub-app page's per-site extras (towns/extres/<page>/<site>/), only on the update server: the app ships none. */
+function copySiteExtras(page: string, updateDir: string): void {
+  const dir = join(ROOT, 'towns/extres', page);
+  if (!existsSync(dir)) return;
+  for (const site of readdirSync(dir).filter((d) => /^\d+$/.test(d))) {
+    cpSync(join(dir, site), join(updateDir, '2018', page, site), { recursive: true });
   }
 }
 

@@ -1,14 +1,18 @@
 /**
- * The council's side of the demo's incident reports, on the demo's database:
+ * The council's side of the demo's incident reports and message box, on the demo's database:
  *
  *   npm run council -- list
  *   npm run council -- set-state <id> <pendent|en_curs|resolta|rebutjada> ["observation"]
+ *   npm run council -- messages
+ *   npm run council -- answer <message id, or enough of its start to name one> <0|1|2> "comment"
  *
  * DATA_DIR chooses the database folder (default: data), as for the demo services.
  */
 import { resolve } from 'node:path';
 import { openDb } from '../server/db.ts';
 import { allReports, setState, STATES } from '../server/incidencies/store.ts';
+import { allMessages, answerMessage, isLevel, LEVELS } from '../server/viadirecta/store.ts';
+import type { Db } from '../server/db.ts';
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
@@ -30,7 +34,31 @@ export function visible(text: string): string {
 const first = (text: string, n: number): string => Array.from(text).slice(0, n).join('');
 
 const USAGE = `usage: npm run council -- list
-       npm run council -- set-state <id> <${Object.keys(STATES).join('|')}> ["observation"]`;
+       npm run council -- set-state <id> <${Object.keys(STATES).join('|')}> ["observation"]
+       npm run council -- messages
+       npm run council -- answer <message id> <${LEVELS.join('|')}> "comment"`;
+
+/** Levels as the council reads them in the list. */
+const LEVEL_NAMES = ['rebut', 'en tràmit', 'resolt'];
+
+/** The message whose id is `given`, or starts with it when only one does. */
+function messageId(db: Db, given: string): string | { error: string } {
+  const ids = allMessages(db).map((m) => m.id).filter((id) => id === given || id.startsWith(given.toLowerCase()));
+  if (ids.includes(given)) return given;
+  if (ids.length === 1) return ids[0]!;
+  return { error: ids.length ? `${given} names ${ids.length} messages; give more of the id` : `no message ${given}` };
+}
+
+function answer(db: Db, rest: string[]): { out: string; code: number } {
+  const [given, level, comment] = rest;
+  if (!given || !/^[0-9a-f]{4,32}$/i.test(given) || level === undefined || comment === undefined) return { out: USAGE, code: 2 };
+  const n = Number(level);
+  if (!/^\d$/.test(level) || !isLevel(n)) return { out: `unknown level "${visible(level)}"; one of: ${LEVELS.join(', ')}`, code: 2 };
+  const id = messageId(db, given);
+  if (typeof id !== 'string') return { out: id.error, code: 1 };
+  answerMessage(db, id, n, comment);
+  return { out: `message ${id}: ${LEVEL_NAMES[n]}, "${visible(comment)}"`, code: 0 };
+}
 
 export function council(args: string[], dataDir: string): { out: string; code: number } {
   const db = openDb(dataDir);
@@ -40,6 +68,13 @@ export function council(args: string[], dataDir: string): { out: string; code: n
       const rows = allReports(db).map((r) => `${String(r.id).padStart(4)}  ${r.at.slice(0, 16)}  ${r.estat.padEnd(10)} ${visible(r.nom)}: ${visible(first(r.missatge, 60))}${r.observacions ? `  [${visible(r.observacions)}]` : ''}`);
       return { out: rows.length ? rows.join('\n') : 'no reports yet', code: 0 };
     }
+    if (cmd === 'messages') {
+      const rows = allMessages(db).map((m) => `${m.id}  ${m.at.slice(0, 16)}  site ${m.site}  ${LEVEL_NAMES[m.nivell]?.padEnd(9) ?? m.nivell}  ${visible(m.nom)}`
+        + `${m.telefon || m.mail ? ` (${[m.telefon, m.mail].filter(Boolean).map(visible).join(', ')})` : ''}: ${visible(first(m.missatge, 60))}`
+        + `${m.comentari ? `  [${visible(m.comentari)}]` : ''}`);
+      return { out: rows.length ? rows.join('\n') : 'no messages yet', code: 0 };
+    }
+    if (cmd === 'answer') return answer(db, rest);
     if (cmd === 'set-state' && rest.length >= 2 && /^\d+$/.test(rest[0]!)) {
       const ok = setState(db, Number(rest[0]), rest[1]!, rest[2]);
       return ok ? { out: `report ${rest[0]}: ${rest[1]}${rest[2] !== undefined ? `, "${visible(rest[2])}"` : ''}`, code: 0 } : { out: `no report ${rest[0]}`, code: 1 };

@@ -42,6 +42,14 @@ export const PAGES: PageDef[] = [
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
   },
+  {
+    page: 'viadirecta',
+    html: 'viadirecta.html',
+    boot: boot('src/boot/viadirecta.ts'),
+    units: [
+      { name: 'viadirecta', entry: 'src/viadirecta/viadirecta.ts', owns: ['src/viadirecta/', 'src/subapp/', 'src/common/'] },
+    ],
+  },
 ];
 
 export interface StandaloneDef {

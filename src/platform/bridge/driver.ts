@@ -26,6 +26,8 @@ export interface BridgeDriver {
    * it, as the phone sends them to every frame.
    */
   orientation(angles: DeviceAngles): void;
+  /** The on-screen keyboard comes up (true) or goes down (false). */
+  keyboard(shown: boolean): void;
   /** What the app asked of the phone, in order. */
   calls: Array<{ op: string; args: unknown[] }>;
   positionRequests(): number;
@@ -62,6 +64,8 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   const back = listeners<void>();
   const reg = listeners<PushRegistration>();
   const note = listeners<PushNotice>();
+  const keyShown = listeners<void>();
+  const keyHidden = listeners<void>();
   const positions: Array<PositionFix | string> = [];
   const pictures: Array<string | null> = [];
   const device = { uuid: 'test-device', serial: 'test-serial', platform: 'Android', version: '14' };
@@ -97,7 +101,10 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     openUrl: (url, where, opts) => log('openUrl', url, where, opts),
     navigate: (dest) => log('navigate', dest),
     hasNavigator: () => launcher,
-    onKeyboard() {},
+    onKeyboard(shown, hidden) {
+      keyShown.add(shown);
+      keyHidden.add(hidden);
+    },
     push(options) {
       log('push', options);
       return { onRegistration: reg.add, onNotification: note.add, onError() {} };
@@ -115,6 +122,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     pushRegistration: (r) => reg.emit(r),
     pushNotification: (n) => note.emit(n),
     orientation: (a) => dispatchOrientation(window, a),
+    keyboard: (shown) => (shown ? keyShown : keyHidden).emit(),
     calls,
     positionRequests: () => posRequests,
     exited: () => exited,
