@@ -42,6 +42,14 @@ export const PAGES: PageDef[] = [
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
   },
+  {
+    page: 'elmeumur',
+    html: 'elmeumur.html',
+    boot: boot('src/boot/elmeumur.ts'),
+    units: [
+      { name: 'elmeumur', entry: 'src/elmeumur/elmeumur.ts', owns: ['src/elmeumur/', 'src/subapp/', 'src/common/'] },
+    ],
+  },
 ];
 
 /** Scripts bundled on their own, outside every page's units (their folders belong to no unit). */

@@ -9,6 +9,7 @@ import { enquesta, enquesta_resposta, enquesta_resultats } from './polls.ts';
 import { OWN_AGENDA_API } from './own-agenda.ts';
 import { defaults_incidencies, incidencia, meves_inci, meves_inci_num } from './incidencies.ts';
 import { PLACES_API } from './places.ts';
+import { elmeumur_defaults, elmeumur_list, elmeumur_register } from './elmeumur.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -24,6 +25,9 @@ export const CONTENT_API: Record<string, Handler> = {
   incidencia,
   meves_inci_num,
   meves_inci,
+  elmeumur_defaults,
+  elmeumur_list,
+  elmeumur_register,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {
