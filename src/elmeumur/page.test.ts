@@ -77,15 +77,16 @@ const tap = (id: string): void => { el(id).click(); };
 const feedCats = (): string[] => [...el('adminhtml').querySelectorAll<HTMLElement>('.mur_post')].map((p) => p.dataset.cat!);
 const tick = async (ms: number): Promise<void> => { await vi.advanceTimersByTimeAsync(ms); };
 
-async function start(store: Record<string, string> = {}): Promise<{ alert: ReturnType<typeof vi.fn>; leave: ReturnType<typeof vi.fn>; back: () => void }> {
+async function start(store: Record<string, string> = {}, withBridge = true): Promise<{ alert: ReturnType<typeof vi.fn>; leave: ReturnType<typeof vi.fn>; back: () => void }> {
   vi.resetModules();
   localStorage.clear();
   for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
   document.body.innerHTML = BODY;
   (await import('../boot/config.ts')).setConfig(town as TownConfig);
   const { testBridge } = await import('../platform/bridge/driver.ts');
+  const { noBridge } = await import('../platform/bridge/none.ts');
   const { bridge, driver } = testBridge();
-  (await import('../platform/bridge/index.ts')).setBridge(bridge);
+  (await import('../platform/bridge/index.ts')).setBridge(withBridge ? bridge : noBridge());
   const alert = vi.mocked((await import('../platform/alert.ts')).showAlert);
   const leave = vi.mocked((await import('../subapp/leave.ts')).leaveForMain);
   (await import('./elmeumur.ts')).main();
@@ -178,6 +179,17 @@ describe('the filter list', () => {
     await tick(600);
     expect(asked('elmeumur_register')).toEqual([[['opt', 'elmeumur_register'], ['site', '11'], ['so', 'android'], ['token', 'tok-1'], ['cat', '12|21'], ['uuid', 'stored-device']]]);
     expect(el('save').classList.contains('disabled')).toBe(true);
+  });
+
+  it('without a phone bridge or a stored device id, registers under this install\'s own id, never an empty or shared one', async () => {
+    await start({ TOKEN: 'tok-1', IDPOBLE: '11' }, false);
+    tap('config');
+    tap('filterbox_12_push');
+    tap('save');
+    await tick(0);
+    const own = localStorage.getItem('web_device_id');
+    expect(own).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(asked('elmeumur_register')[0]!.slice(2)).toEqual([['so', 'web'], ['token', 'tok-1'], ['cat', '12'], ['uuid', own]]);
   });
 
   it('a box changed and changed back still enables the save, which stores the same lists, reloads the feed and registers again', async () => {

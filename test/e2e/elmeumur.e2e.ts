@@ -169,4 +169,22 @@ describe('my wall', () => {
     await page.waitForURL(/index\.html$/);
     await p.context.close();
   });
+
+  it('in development mode runs the shipped unit and the site\'s shipped extras, and speaks to the development services', async () => {
+    const p = await resident('push-token-dev');
+    await p.page.addInitScript(() => localStorage.setItem('LOCAL', 'true'));
+    await openWall(p);
+    expect(await p.page.evaluate(() => window.__APP__!.report.map((r) => `${r.kind} ${r.path} ${r.source}`))).toEqual([
+      'script 2018/elmeumur/js/elmeumur.js shipped', 'style 2018/elmeumur/11/extres.css shipped', 'script 2018/elmeumur/11/extres.js shipped',
+    ]);
+    expect(await p.page.evaluate(() => document.documentElement.dataset.townMur)).toBe('vilaroca');
+    expect(p.requests.some((r) => new URL(r.url()).pathname.startsWith('/update/'))).toBe(false);
+    await openFilters(p.page);
+    await tapBox(p.page, '2', '22', 'push');
+    await p.page.tap('#save');
+    const device = (await deviceOf(p.page))!;
+    await expect.poll(() => env.demo.db.prepare('SELECT cats, dev FROM mur_registres WHERE uuid = ?').get(device)).toEqual({ cats: '22', dev: 1 });
+    expect(p.queries('/dev/api').length).toBeGreaterThanOrEqual(3);
+    await p.context.close();
+  });
 });
