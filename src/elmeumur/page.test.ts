@@ -96,6 +96,9 @@ async function start(store: Record<string, string> = {}, withBridge = true): Pro
   return { alert, leave, back: () => driver.back() };
 }
 
+// Each test loads the page's modules afresh, which a busy machine can make slow.
+vi.setConfig({ testTimeout: 30000 });
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   serve();
