@@ -1,10 +1,13 @@
 /**
- * The council's side of the demo's incident reports and message box, on the demo's database:
+ * The council's side of the demo's incident reports, message box and my wall, on the demo's database:
  *
  *   npm run council -- list
  *   npm run council -- set-state <id> <pendent|en_curs|resolta|rebutjada> ["observation"]
  *   npm run council -- messages
  *   npm run council -- answer <message id, or enough of its start to name one> <0|1|2> "comment"
+ *   npm run council -- wall-list [site]
+ *   npm run council -- wall-post <site> <category> "<title>" "<text>" [lang]
+ *   npm run council -- wall-devices [site]
  *
  * DATA_DIR chooses the database folder (default: data), as for the demo services.
  */
@@ -12,6 +15,8 @@ import { resolve } from 'node:path';
 import { openDb } from '../server/db.ts';
 import { allReports, setState, STATES } from '../server/incidencies/store.ts';
 import { allMessages, answerMessage, isLevel, LEVELS } from '../server/viadirecta/store.ts';
+import { addPost, allPosts, registrations } from '../server/elmeumur/store.ts';
+import { wallCategory, wallOf } from '../server/fixtures/elmeumur.ts';
 import type { Db } from '../server/db.ts';
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
@@ -33,10 +38,58 @@ export function visible(text: string): string {
 /** The first n characters (whole code points), so the cut never splits a character. */
 const first = (text: string, n: number): string => Array.from(text).slice(0, n).join('');
 
+const WALL_USAGE = `       npm run council -- wall-list [site]
+       npm run council -- wall-post <site> <category> "<title>" "<text>" [lang]
+       npm run council -- wall-devices [site]`;
+
+/** A push token is the key to a resident's phone: the listing shows only enough of it to tell two apart. */
+const shortToken = (token: string): string => (Array.from(token).length > 8 ? `${first(token, 8)}…` : token);
+
+const siteArg = (arg: string | undefined): number | undefined => {
+  if (arg === undefined) return undefined;
+  if (!/^\d+$/.test(arg)) throw new Error(`site must be a number, not "${visible(arg)}"`);
+  return Number(arg);
+};
+
+/** My wall's commands: the posts, a new post in a category, and the devices' notification choices. */
+function wallCommand(db: Db, cmd: string | undefined, rest: string[]): { out: string; code: number } | undefined {
+  if (cmd === 'wall-list' && rest.length <= 1) {
+    const rows = allPosts(db, siteArg(rest[0])).map((p) => {
+      const cat = wallCategory(p.site, p.cat, p.lang)?.nom ?? p.cat;
+      return `${String(p.id).padStart(4)}  ${p.at.slice(0, 16)}  site ${p.site}  ${visible(cat)} (${visible(p.cat)}), lang ${p.lang}: ${visible(p.titol)}: ${visible(first(p.text, 60))}`;
+    });
+    return { out: rows.length ? rows.join('\n') : 'no wall posts yet', code: 0 };
+  }
+  if (cmd === 'wall-post' && (rest.length === 4 || rest.length === 5)) {
+    const [siteText, cat, titol, text, langText = '1'] = rest as [string, string, string, string, string?];
+    const site = siteArg(siteText)!;
+    if (!wallOf(site)) return { out: `site ${site} has no wall`, code: 1 };
+    if (!/^\d+$/.test(langText)) return { out: `lang must be a number, not "${visible(langText)}"`, code: 2 };
+    const lang = Number(langText);
+    const category = wallCategory(site, cat, lang);
+    if (!category) {
+      const known = wallOf(site)!.categories.map((c) => c.id).join(', ');
+      return { out: `site ${site} has no category "${visible(cat)}"; its categories: ${known}`, code: 1 };
+    }
+    if (titol.trim() === '' || text.trim() === '') return { out: 'a post needs a title and a text', code: 2 };
+    const id = addPost(db, { site, cat, lang, titol, text }, Date.now());
+    return { out: `wall post ${id} in ${visible(category.nom)}: "${visible(titol)}"`, code: 0 };
+  }
+  if (cmd === 'wall-devices' && rest.length <= 1) {
+    const rows = registrations(db, siteArg(rest[0])).map((r) => {
+      const cats = r.cats.split('|').filter(Boolean).map((id) => wallCategory(r.site, id, 1)?.nom ?? id);
+      return `${r.at.slice(0, 16)}  site ${r.site}${r.dev ? ' (dev)' : ''}  ${visible(r.so)} ${visible(r.uuid)}  token ${visible(shortToken(r.token))}: ${cats.length ? visible(cats.join(', ')) : 'no notifications'}`;
+    });
+    return { out: rows.length ? rows.join('\n') : 'no wall registrations yet', code: 0 };
+  }
+  return undefined;
+}
+
 const USAGE = `usage: npm run council -- list
        npm run council -- set-state <id> <${Object.keys(STATES).join('|')}> ["observation"]
        npm run council -- messages
-       npm run council -- answer <message id> <${LEVELS.join('|')}> "comment"`;
+       npm run council -- answer <message id> <${LEVELS.join('|')}> "comment"
+${WALL_USAGE}`;
 
 /** Levels as the council reads them in the list. */
 const LEVEL_NAMES = ['rebut', 'en tràmit', 'resolt'];
@@ -79,6 +132,8 @@ export function council(args: string[], dataDir: string): { out: string; code: n
       const ok = setState(db, Number(rest[0]), rest[1]!, rest[2]);
       return ok ? { out: `report ${rest[0]}: ${rest[1]}${rest[2] !== undefined ? `, "${visible(rest[2])}"` : ''}`, code: 0 } : { out: `no report ${rest[0]}`, code: 1 };
     }
+    const wall = wallCommand(db, cmd, rest);
+    if (wall) return wall;
     return { out: USAGE, code: 2 };
   } catch (e) {
     return { out: (e as Error).message, code: 2 };

@@ -50,6 +50,14 @@ export const PAGES: PageDef[] = [
       { name: 'viadirecta', entry: 'src/viadirecta/viadirecta.ts', owns: ['src/viadirecta/', 'src/subapp/', 'src/common/'] },
     ],
   },
+  {
+    page: 'elmeumur',
+    html: 'elmeumur.html',
+    boot: boot('src/boot/elmeumur.ts'),
+    units: [
+      { name: 'elmeumur', entry: 'src/elmeumur/elmeumur.ts', owns: ['src/elmeumur/', 'src/subapp/', 'src/common/'] },
+    ],
+  },
 ];
 
 export interface StandaloneDef {
