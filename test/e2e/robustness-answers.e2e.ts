@@ -1,17 +1,18 @@
 /**
- * The main page and the incident page fed broken content API answers of every
- * shape, for each operation their screens ask for. Screens are driven by the
+ * The main page fed broken content API answers of every shape, for each
+ * operation its screens ask for. Screens are driven by the
  * hash (and a tap where a screen asks on a tap); the page's clock is moved on
  * instead of waited for. A case fails on an uncaught error, a script run from
  * markup the app built, a query key its operation does not send, or a page
  * left dead: afterwards a screen must still come up when asked for. The
- * places screens have suites of their own (robustness-places,
- * robustness-place-defaults); here their frames are only shown.
+ * places screens and the incident page have suites of their own
+ * (robustness-places, robustness-place-defaults, robustness-incidents); here
+ * the places frames are only shown.
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import {
-  controlFragment, countAnswers, envelopeOf, fragmentAnswers, goodPoll, homeFragment, pollAnswers, recordAnswers,
-  refusedDefaults, refusedSubappDefaults, resultsAnswers, stripFragment, takenDefaults, takenSubappDefaults, voteAnswers, type Answer, type TakenDefaults,
+  controlFragment, envelopeOf, fragmentAnswers, goodPoll, homeFragment, pollAnswers, refusedDefaults, resultsAnswers, stripFragment, takenDefaults,
+  voteAnswers, type Answer, type TakenDefaults,
 } from '../fuzz/answers.ts';
 import { preview, rng, SEED, type Rng } from '../fuzz/random.ts';
 import { startEnv, type AppEnv } from './harness.ts';
@@ -31,14 +32,14 @@ const DAY = `${today.getDate()}|${today.getMonth() + 1}|${today.getFullYear()}`;
 beforeAll(async () => {
   env = await startEnv();
   const get = async (query: string): Promise<unknown> => (await fetch(`${env.demo.url}api?${query}`)).json();
-  const [defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta, incDefaults] = await Promise.all([
+  const [defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta] = await Promise.all([
     `site=${SITE}&opt=defaults&lang=1`, `site=${SITE}&opt=home&version=3&lang=1&uuid=`, `site=${SITE}&opt=weather&lang=1`,
     `site=${SITE}&opt=noticies&lang=1`, `site=${SITE}&opt=noticia&id=${NEWS_ID}&lang=1`, `site=${SITE}&opt=pregons&lang=1`,
     `site=${SITE}&opt=avisos&lang=1`, `id=${SITE}&opt=ajuntaments_dies&lang=1`, `id=${SITE}&opt=ajuntaments_futurs_actes&lang=1&limit=10`,
     `id=${SITE}&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(DAY)}`, `id=${EVENT_ID}&opt=ajuntaments_acte&lang=1`,
-    `site=${SITE}&opt=enquesta&id=1&lang=1`, `site=${SITE}&opt=defaults_incidencies&lang=1`,
+    `site=${SITE}&opt=enquesta&id=1&lang=1`,
   ].map(get));
-  T = { defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta, incDefaults };
+  T = { defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta };
 });
 afterAll(async () => { await env?.close(); });
 
@@ -65,7 +66,6 @@ const moreOf = (seccio: 'noticies' | 'pregons' | 'avisos', kind: string) => asyn
 const PLANS_FRESH = 11;
 const PLANS_HELD = 5;
 const PLANS = PLANS_FRESH + PLANS_HELD;
-const PLANS_INCIDENT = 8;
 
 /** The operations whose answers are fragment lists, with the real answer each is built from. */
 const FRAGMENT_OPS = [
@@ -254,7 +254,7 @@ async function tourFrames(c: Ctx, defaults: string): Promise<void> {
   await advance(c.page, 400);
 }
 
-const total = { main: 0, incident: 0 };
+const total = { main: 0 };
 
 describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
   for (let i = 0; i < PLANS_FRESH; i++) {
@@ -290,84 +290,6 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
   }
 });
 
-// ---------------------------------------------------------------- the incident page
-
-/** Opens my incidents with an answer, the first incident's detail when there is one, and closes both. */
-async function myIncidents(c: Ctx, label: string, answer: Answer): Promise<void> {
-  c.w.now(`meves_inci: ${label}`);
-  const sent = c.a.arm('meves_inci', answer);
-  await c.page.evaluate(() => document.getElementById('myinci')?.click());
-  await advance(c.page, 450);
-  if (!(await sent)) c.problems.push(`meves_inci: ${label}: the list never asked (seed ${SEED})`);
-  await advance(c.page, 50);
-  if (await c.page.evaluate(() => { const b = document.querySelector<HTMLElement>('#contingut_llista .inci_box'); b?.click(); return !!b; })) {
-    await advance(c.page, 550);
-    // The detail's map comes with the map service's script, which is not timed by the page's clock.
-    await c.page.waitForSelector('#map-canvas-inci canvas', { timeout: 1500 }).catch(() => {});
-    await advance(c.page, 100);
-    await c.page.evaluate(() => document.getElementById('close_inci_ampliada')?.click());
-    await advance(c.page, 450);
-  }
-  await c.page.evaluate(() => document.getElementById('close_inci')?.click());
-  await advance(c.page, 550);
-}
-
-describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
-  for (let i = 0; i < PLANS_INCIDENT; i++) {
-    it(`plan ${i}`, async ({ expect }) => {
-      const r = rng(SEED).fork(`incident-${i}`);
-      const share = <X>(items: X[], n = PLANS_INCIDENT): X[] => items.filter((_, k) => k % n === i);
-      const refused = share(refusedSubappDefaults(rng(SEED).fork('inc-defaults'), T.incDefaults));
-      const taken = takenSubappDefaults(T.incDefaults);
-      const counts = countAnswers(rng(SEED).fork('count'));
-      const records = share(recordAnswers(rng(SEED).fork('records'), { items: [] }, 'meves'));
-      const c = await open();
-      c.w.now(`loading the incident page through refused defaults to ${taken[i % taken.length]!.label}`);
-      const sent = refused.map((x) => c.a.arm('defaults_incidencies', x));
-      void c.a.arm('defaults_incidencies', taken[i % taken.length]!);
-      await c.page.goto(`${env.demo.url}incidencies.html?SITE=${SITE}&LANG=1&meves_inci=1&inci_ajuda=1`);
-      for (const [k, s] of sent.entries()) {
-        await s;
-        await advance(c.page, 100);
-        const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
-        if (!retried) c.problems.push(`defaults_incidencies: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
-      }
-      const ready = await c.page.waitForSelector('body.inci-ready', { timeout: 10000 }).then(() => true, () => false);
-      if (!ready) c.problems.push(`defaults_incidencies: ${taken[i % taken.length]!.label}: the page never showed (seed ${SEED})`);
-      const found: string[] = problemsOf(c);
-      if (ready) {
-        const count = counts[(i + r.int(counts.length)) % counts.length]!;
-        c.w.now(`meves_inci_num: ${count.label}`);
-        const asked = c.a.arm('meves_inci_num', count);
-        await c.page.evaluate(() => window.__bridgeDriver!.ready());
-        if (!(await asked)) c.problems.push(`meves_inci_num: ${count.label}: never asked (seed ${SEED})`);
-        await advance(c.page, 100);
-        for (const x of records) await myIncidents(c, x.label, x);
-        found.push(...problemsOf(c));
-        // Afterwards the list still opens with the device's own (empty) list, even closed and opened again at once, and the wizard still starts.
-        c.w.now('the check that the page is still usable');
-        await c.page.evaluate(() => document.getElementById('myinci')?.click());
-        await advance(c.page, 450);
-        await c.page.evaluate(() => { document.getElementById('close_inci')?.click(); document.getElementById('myinci')?.click(); });
-        await advance(c.page, 450);
-        await advance(c.page, 50);
-        const list = await c.page.evaluate(() => document.getElementById('contingut_llista')?.innerHTML ?? '');
-        if (!list.includes('No has notificat cap incidència')) c.problems.push(`afterwards my incidents shows ${JSON.stringify(preview(list, 80))} (seed ${SEED})`);
-        await c.page.evaluate(() => document.getElementById('close_inci')?.click());
-        await advance(c.page, 550);
-        await c.page.evaluate(() => document.getElementById('boto_nova')?.click());
-        await advance(c.page, 1300);
-        const step = await c.page.evaluate(() => (window.__APP__!.m['src/incidencies/state.ts'] as { inci: { STEP: number } }).inci.STEP);
-        if (step !== 1) c.problems.push(`afterwards the start button leads to step ${step} (seed ${SEED})`);
-        found.push(...problemsOf(c));
-      }
-      total.incident += refused.length + 2 + records.length;
-      await c.p.context.close();
-      expect(found).toEqual([]);
-    }, PLAN_TIMEOUT_MS);
-  }
-});
-
 afterAll(() => {
-  console.log(`broken answers: ${total.main} main page cases, ${total.incident} incident page cases (seed ${SEED})`);
+  console.log(`broken answers: ${total.main} main page cases (seed ${SEED})`);
 });
