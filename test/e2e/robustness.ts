@@ -37,6 +37,12 @@ export const QUERY_KEYS: Record<string, readonly string[]> = {
   quefer_ampliada: ['site', 'opt', 'lang', 'id'],
   dormir_ampliada: ['site', 'opt', 'lang', 'id'],
   menjar_ampliada: ['site', 'opt', 'lang', 'id'],
+  geo_comersos: ['site', 'opt', 'cat', 'lat', 'lon', 'lang'],
+  mapa: ['site', 'opt', 'lang'],
+  ruta_llista: ['site', 'opt', 'lang', 'id'],
+  ruta_mapa: ['site', 'opt', 'lang', 'id'],
+  radio: ['site', 'opt', 'lang'],
+  municipi360: ['site', 'opt', 'lang'],
 };
 
 /** The visit counter: the start-up visit, a counted section or page. */
