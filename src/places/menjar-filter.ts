@@ -8,7 +8,7 @@
  * Codes are compared as texts, trimmed ("2" and " 2" are one code, 2 too).
  */
 import { pageTimeout } from '../platform/lifecycle.ts';
-import { SQLGET, SQLSET } from '../common/store.ts';
+import { SQLSET } from '../common/store.ts';
 import { icon } from '../shell/icons.ts';
 import { myScroll } from '../shell/page-scroller.ts';
 
@@ -41,13 +41,6 @@ export function matches(c: Codes, choice: Choice): boolean {
 
 const entriesOf = (list: ParentNode): HTMLElement[] => [...list.querySelectorAll<HTMLElement>('[data-preu]')];
 
-function fadeIn(el: HTMLElement): void {
-  el.classList.remove('fade_in');
-  // A fresh start of the animation for an entry that faded in before.
-  void el.offsetWidth;
-  el.classList.add('fade_in');
-}
-
 /**
  * Shows and hides the entries of `list` for the choice. With both choices "",
  * every hidden entry fades back in; with both set, entries are hidden and the
@@ -57,16 +50,21 @@ export function applyChoice(list: ParentNode, choice: Choice): void {
   const cuisine = choice.cuisine.trim();
   const price = choice.price.trim();
   const fade = (cuisine === '') === (price === '');
+  const fading: HTMLElement[] = [];
   for (const el of entriesOf(list)) {
     const show = matches(codesOf(el), choice);
-    if (show && el.hidden && fade) fadeIn(el);
-    else if (!show) el.classList.remove('fade_in');
+    if (show && el.hidden && fade) fading.push(el);
+    if (!show || fading.at(-1) === el) el.classList.remove('fade_in');
     el.hidden = !show;
+  }
+  if (fading.length > 0) {
+    // One layout for them all, so that each animation starts afresh.
+    void fading[0]!.offsetWidth;
+    for (const el of fading) el.classList.add('fade_in');
   }
   myScroll()?.refresh();
 }
 
-export const storedChoice = (): Choice => ({ cuisine: SQLGET(CUISINE_KEY) ?? '', price: SQLGET(PRICE_KEY) ?? '' });
 
 interface Controls {
   button: HTMLElement;
