@@ -57,7 +57,7 @@ afterEach(() => {
 /** The page's entries in order, "B" for the banner, an id for a shown entry, "-id" for a hidden one. */
 function sequence(root: ParentNode): string[] {
   return [...root.querySelectorAll<HTMLElement>('.publi_in, [data-preu]')].map((el) =>
-    (el.classList.contains('publi_in') ? 'B' : `${el.hidden ? '-' : ''}${el.id.replace('box_', '')}`));
+    `${el.hidden ? '-' : ''}${el.classList.contains('publi_in') ? 'B' : el.id.replace('box_', '')}`);
 }
 
 /** The eat list with the frame's filter button and panel, as the frame builds them for it. */
@@ -175,6 +175,22 @@ describe('eat, drink and mixed lists', () => {
     const root = document.createElement('div');
     root.innerHTML = foodList('mixed', [place(5, { tipus: '0', fotos: [] })], 1);
     expect(root.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/menjar i beure.png');
+  });
+
+  it('the mixed list\'s request leaves the page working and ends at the list time limit in the retry message; the retry shows the list', async () => {
+    Object.assign(defaults, { MENJARELEMENTS: 3, BEUREELEMENTS: 2 });
+    api.answers.geo_menjar_all = () => new Promise<Response>(() => {});
+    const page = show('menjar', 'container_menjar');
+    await settle(1000);
+    expect(page.querySelector<HTMLElement>('.loading')!.hidden).toBe(false);
+    await settle(2000);
+    expect(page.querySelector('.geo_retry')).not.toBeNull();
+    expect(workingList('menjar')).toEqual([]);
+    api.answers.geo_menjar_all = () => json({ items: EAT });
+    page.querySelector<HTMLButtonElement>('.geo_retry_button')!.click();
+    await settle();
+    expect(sequence(page)).toEqual(['1', 'B', '2', '3', '4']);
+    expect(workingList('beure')).toHaveLength(4);
   });
 
   it('the mixed list is both working lists: a drink entry\'s detail and photo pages find it there', async () => {
