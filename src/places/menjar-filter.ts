@@ -65,7 +65,6 @@ export function applyChoice(list: ParentNode, choice: Choice): void {
   myScroll()?.refresh();
 }
 
-
 interface Controls {
   button: HTMLElement;
   panel: HTMLElement;
