@@ -32,6 +32,8 @@ export interface TownConfig {
   MAPS_DIRECTIONS_BASE?: string;
   /** The content server's folder of the site, for the header images some sites serve themselves. */
   SITE_FOLDER?: string;
+  /** The placeholder of a place to eat and drink in the mixed food list; the shipped image when absent. */
+  ICONA_MENJAR_BEURE?: string;
 }
 
 export const DEFAULT_TOPBAR = '#d84a49';

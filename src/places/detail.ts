@@ -115,7 +115,7 @@ export function panoramaOf(m: Member, r: PlaceRecord, o: DetailOptions): string 
   return m.panorama && !o.fromMap && v !== '' ? decoded(v) : null;
 }
 
-function mapPanel(r: PlaceRecord): string {
+export function mapPanel(r: PlaceRecord): string {
   if (!hasPosition(r)) return '<div class="place_map place_map_none"></div>';
   const enlarge = `<button type="button" class="map_enlarge" data-open="${esc(placeLink(field(r, 'mapsy'), field(r, 'mapsx')))}" aria-label="Google Maps">${placeIcon('googleMaps', 26)}</button>`;
   return `<div class="place_map"></div>${enlarge}`;

@@ -24,6 +24,10 @@ export interface GeoListSection {
   kind: string;
   /** The working list the answer becomes. */
   list: ListKind;
+  /** Another working list that holds the same answer (the mixed food list is both eat and drink). */
+  alsoList?: ListKind;
+  /** False: the list has no type; it asks without a category and is reused whatever the route's `tipus`. */
+  typed?: boolean;
   /** The list's markup from the complete answer, for the list's type. */
   build(entries: readonly PlaceRecord[], tipus: string): string;
 }
@@ -56,12 +60,13 @@ export function placeRetry(a: LoadArgs, again: () => void): void {
 
 function ask(s: GeoListSection, a: LoadArgs): void {
   const page = a.page ?? null;
-  void carga_llista_by_geoloc(s.kind, a.tipus, { signal: pageSignal(page) }).then(forPage(page, (res) => {
+  void carga_llista_by_geoloc(s.kind, s.typed === false ? undefined : a.tipus, { signal: pageSignal(page) }).then(forPage(page, (res) => {
     if (!res.ok) {
       placeRetry(a, () => ask(s, a));
       return;
     }
     setWorkingList(s.list, res.entries);
+    if (s.alsoList) setWorkingList(s.alsoList, res.entries);
     const fragment = s.build(workingList(s.list), a.tipus);
     held.set(s, { tipus: a.tipus, fragment });
     void carga_asincrona(a.container, fragment, a.id, a.tipus, page);
@@ -72,13 +77,14 @@ function ask(s: GeoListSection, a: LoadArgs): void {
 export function geoListCase(s: GeoListSection): SectionCase {
   return (a) => {
     const kept = held.get(s);
-    if (a.direccio === 'left' && kept && kept.tipus === a.tipus) {
+    if (a.direccio === 'left' && kept && (s.typed === false || kept.tipus === a.tipus)) {
       void carga_asincrona(a.container, kept.fragment, a.id, a.tipus, a.page);
       return;
     }
     // A forward visit forgets the list before it asks: a failure must leave nothing to reuse.
     held.delete(s);
     setWorkingList(s.list, []);
+    if (s.alsoList) setWorkingList(s.alsoList, []);
     ask(s, a);
   };
 }

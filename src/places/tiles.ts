@@ -20,6 +20,8 @@ export interface Tile {
   categoria?: number;
   superior?: boolean;
   typeName?: string;
+  /** More data attributes of the tile (the food lists' filter codes), escaped here. */
+  data?: Record<string, string>;
 }
 
 const MAX_STARS = 5;
@@ -38,7 +40,8 @@ export function photoTile(t: Tile): string {
   const cat = t.categoria !== undefined ? ` data-categoria="${t.categoria}"` : '';
   const distance = t.distancia !== '' ? `<span class="tile_distance">${placeIcon('mapPin', 14)}${esc(t.distancia)}</span>` : '';
   const type = t.typeName ? `<span class="tile_type">${esc(t.typeName)}</span>` : '';
-  return `<div class="box photo_tile" id="box_${esc(t.id)}" dst="${esc(t.dst)}"${cat} role="link" tabindex="0" style="${style}">`
+  const data = Object.entries(t.data ?? {}).map(([k, v]) => ` data-${k}="${esc(v)}"`).join('');
+  return `<div class="box photo_tile" id="box_${esc(t.id)}" dst="${esc(t.dst)}"${cat}${data} role="link" tabindex="0" style="${style}">`
     + distance
     // Name and type share the bottom edge: a long name wraps before it reaches the type.
     + `<span class="tile_bottom"><span class="tile_name">${stars(t.categoria ?? 0, t.superior === true)}${esc(t.name)}</span>${type}</span>`

@@ -10,6 +10,11 @@ import { TRAP } from '../fuzz/payloads.ts';
 import { preview, SEED } from '../fuzz/random.ts';
 import { phone, type AppEnv, type PhonePage } from './harness.ts';
 
+/** A position-ordered list: the longitude goes under `lat`, the latitude under `lon`. */
+const GEO_KEYS = ['site', 'opt', 'cat', 'lat', 'lon', 'lang'];
+/** One place by id, for a page opened from the town map. */
+const PLACE_KEYS = ['site', 'opt', 'lang', 'id'];
+
 /** The query keys, in order, that each operation of the content and agenda APIs is sent with. */
 export const QUERY_KEYS: Record<string, readonly string[]> = {
   defaults: ['site', 'opt', 'lang'],
@@ -29,20 +34,23 @@ export const QUERY_KEYS: Record<string, readonly string[]> = {
   enquesta: ['site', 'opt', 'id', 'lang'],
   enquesta_resposta: ['site', 'opt', 'id', 'resposta'],
   enquesta_resultats: ['site', 'opt', 'id', 'lang'],
+  mapa: ['site', 'opt', 'lang'],
+  radio: ['site', 'opt', 'lang'],
+  municipi360: ['site', 'opt', 'lang'],
+  geo_quefer: GEO_KEYS,
+  geo_allotjaments: GEO_KEYS,
+  geo_menjar: GEO_KEYS,
+  geo_beure: GEO_KEYS,
+  geo_menjar_all: GEO_KEYS,
+  quefer_ampliada: PLACE_KEYS,
+  dormir_ampliada: PLACE_KEYS,
+  menjar_ampliada: PLACE_KEYS,
   defaults_incidencies: ['site', 'opt', 'lang'],
   meves_inci_num: ['site', 'opt', 'token', 'uuid'],
   meves_inci: ['site', 'opt', 'token', 'uuid'],
-  geo_quefer: ['site', 'opt', 'cat', 'lat', 'lon', 'lang'],
-  geo_allotjaments: ['site', 'opt', 'cat', 'lat', 'lon', 'lang'],
-  quefer_ampliada: ['site', 'opt', 'lang', 'id'],
-  dormir_ampliada: ['site', 'opt', 'lang', 'id'],
-  menjar_ampliada: ['site', 'opt', 'lang', 'id'],
-  geo_comersos: ['site', 'opt', 'cat', 'lat', 'lon', 'lang'],
-  mapa: ['site', 'opt', 'lang'],
+  geo_comersos: GEO_KEYS,
   ruta_llista: ['site', 'opt', 'lang', 'id'],
   ruta_mapa: ['site', 'opt', 'lang', 'id'],
-  radio: ['site', 'opt', 'lang'],
-  municipi360: ['site', 'opt', 'lang'],
 };
 
 /** The visit counter: the start-up visit, a counted section or page. */

@@ -63,6 +63,13 @@ const ICONS: Array<[file: string, icon: string, colour: string, size: number, fi
   ['beure_llista', 'wine', '#c9a40c', 120],
 ];
 
+/** A place to eat and drink: the knife and fork and the glass side by side, in the eat and drink icons' colour. */
+export function eatDrinkSvg(svgOf: SvgOf): string {
+  const half = (name: string, x: number): string =>
+    `<g transform="translate(${x} 30) scale(2.5)" fill="none" stroke="#c9a40c" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${inner(svgOf, name)}</g>`;
+  return '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' + half('utensils', 0) + half('wine', 60) + '</svg>';
+}
+
 /** The map's enlarge control: a map on a white rounded square, as the map service draws its own buttons. */
 function enlargeSvg(svgOf: SvgOf): string {
   return '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">'
@@ -130,6 +137,7 @@ export async function drawPlaceAssets(browser: Browser, root: string, svgOf: Svg
     put(root, `img/icons/${file}.png`, await shot(page, tinted(svgOf, icon, colour, size, 2, fill), size, size, 'png'));
   }
   put(root, 'img/icons/googlemaps.png', await shot(page, enlargeSvg(svgOf), 80, 80, 'png'));
+  put(root, 'img/icons/menjar_beure_llista.png', await shot(page, eatDrinkSvg(svgOf), 120, 120, 'png'));
   put(root, 'img/nofoto.jpg', await shot(page, noPhotoSvg(tinted(svgOf, 'image-off', '#9aa5b1', 24, 1.5)), PHOTO_W, PHOTO_H, 'jpeg', 75));
   for (const name of PHOTO_NAMES) put(root, `img/llocs/${name}.jpg`, await shot(page, photoSvg(name), PHOTO_W, PHOTO_H, 'jpeg', 72));
   put(root, 'img/demo/360_campanar.jpg', await shot(page, panoramaSvg(2048, 1024), 2048, 1024, 'jpeg', 70));

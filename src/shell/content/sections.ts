@@ -27,11 +27,16 @@ import * as routePoints from '../../town/routes/points.ts';
 import * as mapa from '../../town/mapa.ts';
 import * as radio from '../../town/radio.ts';
 import * as municipi360 from '../../town/municipi360.ts';
+import * as menjarMenu from '../../places/menjar-menu.ts';
+import * as menjarLists from '../../places/menjar-lists.ts';
+import * as tapesList from '../../places/tapes-list.ts';
+import * as tapesDetail from '../../places/tapes-detail.ts';
 
 /** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
 const modules = (): SectionModule[] => [
   home, photos, news, pregons, agenda, polls, mapa, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos,
   shopMeta, shopCategories, shopList, shopMap, shopPages, routeList, routePages, routePoints, radio, municipi360,
+  menjarMenu, menjarLists, tapesList, tapesDetail,
 ];
 
 export const CASES: Record<string, SectionCase> = {};

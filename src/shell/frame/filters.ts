@@ -10,11 +10,17 @@ import { icon } from '../icons.ts';
 import { starsLabel } from '../labels.ts';
 import { esc } from '../../common/markup.ts';
 import { SQLGET } from '../../common/store.ts';
+import { isMixed } from '../../places/menjar-mode.ts';
 import { frameSite } from './sites.ts';
 
+/**
+ * The eat list when the town switches the filter on; the eat-and-drink screen
+ * of the sites that filter it, while that screen is the mixed list (nothing
+ * could filter the menu, so it gets no control that does nothing).
+ */
 export function hasRestaurantFilter(container: string): boolean {
   return (container === 'container_menjar_llista' && defaults.FILTRERESTAURANTS === 1)
-    || (container === 'container_menjar' && frameSite(globals.IDPOBLE).foodFilterOnMenu === true);
+    || (container === 'container_menjar' && frameSite(globals.IDPOBLE).foodFilterOnMenu === true && isMixed());
 }
 
 export function restaurantFilterButton(): string {
@@ -24,7 +30,8 @@ export function restaurantFilterButton(): string {
 function selector(id: string, label: string, choices: Choice[], stored: string | null): string {
   const options = [`<option value="">${esc(getLocale('tots'))}</option>`]
     .concat(choices.map((c) => {
-      const selected = stored !== null && stored !== '' && String(c.id) === stored ? ' selected' : '';
+      // Codes compare as texts, trimmed, as the filter compares them.
+      const selected = stored !== null && stored.trim() !== '' && String(c.id).trim() === stored.trim() ? ' selected' : '';
       return `<option value="${esc(c.id)}"${selected}>${esc(c.nom)}</option>`;
     }));
   return `<label class="filter_label" for="${id}">${esc(label)}</label><select id="${id}" class="filter_select">${options.join('')}</select>`;

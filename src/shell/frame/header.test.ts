@@ -15,6 +15,7 @@ const banner = { banner: 'img/demo/publi_festa.svg', link: 'https://festa.exampl
 beforeEach(() => {
   Object.assign(defaults, {
     PUBLI: {}, MULTIIDIOMA: 0, IDIOMES: [], FILTRERESTAURANTS: 0, FILTREHOTELS: 0, TIPUSDECUINA: [], PREUSDECUINA: [],
+    MENJARELEMENTS: 0, BEUREELEMENTS: 0, RUTESDETAPESELEMENTS: 0,
     LOCALES: { veure_mapa: 'Veure mapa', veure_llistat: 'Veure llistat', tots: 'Tots', preu: 'Preu', tipus_de_cuina: 'Tipus de cuina', filtra: 'Filtra' },
   });
   Object.assign(globals, { IDPOBLE: '11', IDLANG: '1', GLOBAL_TITOL: 'Notícies', BACKBUTTON: '', LIGHTBOX: false });
@@ -123,11 +124,14 @@ describe('filters', () => {
   });
 
   it.each([
-    ['8', 0, true],
-    ['11', 0, false],
-  ])('on the food screen of site %s (switch %i) the filter is there: %s', (site, switchValue, shown) => {
+    ['8', 0, 0, true],
+    ['11', 0, 0, false],
+    // With a tapas route the screen is the menu, which nothing filters: no control that does nothing.
+    ['8', 1, 1, false],
+  ])('on the food screen of site %s (switch %i, %i tapas routes) the filter is there: %s', (site, switchValue, routes, shown) => {
     globals.IDPOBLE = site;
     defaults.FILTRERESTAURANTS = switchValue;
+    defaults.RUTESDETAPESELEMENTS = routes;
     const page = frame({ container: 'container_menjar', image: 'menjar.png' });
     expect(page.querySelector('#filtrerestaurants_button') !== null).toBe(shown);
     expect(page.querySelector('.header_image') !== null).toBe(!shown);
