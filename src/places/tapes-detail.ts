@@ -13,7 +13,7 @@ import { heading } from './contacts.ts';
 import { mapPanel } from './detail.ts';
 import { detailWiring } from './detail-pages.ts';
 import { field, type PlaceRecord } from './records.ts';
-import { panel, tabStrip } from './tabs.ts';
+import { panel, stripId, tabStrip } from './tabs.ts';
 import { tapa } from './tapes-data.ts';
 import { badge } from './tapes-list.ts';
 
@@ -48,9 +48,10 @@ function infoPanel(t: PlaceRecord): string {
  * kind of map, the name of the place for the map's window, the coordinates.
  */
 export function tapaPage(t: PlaceRecord): string {
+  const strip = stripId();
   return `<div class="place_detail tapa_detail" data-kind="rutagastronomica" data-name="${esc(field(t, 'restaurant'))}"`
     + ` data-mapsx="${esc(field(t, 'mapsx'))}" data-mapsy="${esc(field(t, 'mapsy'))}">`
-    + header(t) + tabStrip(['info', 'map'], null) + panel('info', infoPanel(t)) + panel('map', mapPanel(t)) + '</div>';
+    + header(t) + tabStrip(['info', 'map'], null, strip) + panel('info', infoPanel(t), strip) + panel('map', mapPanel(t), strip) + '</div>';
 }
 
 /** Route by `tipus`, tapa by `id`; either missing: the page is placed empty. */
