@@ -13,6 +13,7 @@ import { ROUTES_API } from './routes.ts';
 import { SHOPS_API } from './shops.ts';
 import { mapa } from './mapa.ts';
 import { municipi360, radio } from './media.ts';
+import { PUSH_API } from './push.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -32,6 +33,7 @@ export const CONTENT_API: Record<string, Handler> = {
   incidencia,
   meves_inci_num,
   meves_inci,
+  ...PUSH_API,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {
