@@ -61,7 +61,7 @@ describe('content API', () => {
 
 describe('pages', () => {
   it('answers a page this build lacks with a page that leads back to the app', async () => {
-    const res = await fetch(new URL('viadirecta.html?SITE=11', demo.url));
+    const res = await fetch(new URL('pagina-absent.html?SITE=11', demo.url));
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toMatch(/text\/html/);
     expect(await res.text()).toContain('href="index.html"');

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { seedWall } from './elmeumur/store.ts';
 
 export type Db = Database.Database;
 
@@ -67,6 +68,42 @@ const SCHEMA: string[] = [
      sent_at TEXT
    )`,
   'CREATE INDEX IF NOT EXISTS push_outbox_waiting ON push_outbox (token) WHERE sent_at IS NULL',
+  // Message box (server/viadirecta/): each message with its device, and the council's level and answer.
+  `CREATE TABLE IF NOT EXISTS viadirecta_missatges (
+     n INTEGER PRIMARY KEY AUTOINCREMENT,
+     id TEXT NOT NULL UNIQUE,
+     at TEXT NOT NULL,
+     site INTEGER NOT NULL,
+     so TEXT NOT NULL, uuid TEXT NOT NULL, token TEXT NOT NULL,
+     nom TEXT NOT NULL, telefon TEXT NOT NULL, mail TEXT NOT NULL, missatge TEXT NOT NULL,
+     nivell INTEGER NOT NULL DEFAULT 0,
+     comentari TEXT NOT NULL DEFAULT '',
+     dev INTEGER NOT NULL DEFAULT 0
+   )`,
+  'CREATE INDEX IF NOT EXISTS viadirecta_device ON viadirecta_missatges (site, uuid, n)',
+  // Which of the demo's first contents a database has been given, so each goes in once.
+  'CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)',
+  // My wall (server/elmeumur/): the council's posts, and each device's notification choices.
+  `CREATE TABLE IF NOT EXISTS mur_posts (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+     site INTEGER NOT NULL,
+     cat TEXT NOT NULL,
+     lang INTEGER NOT NULL DEFAULT 1,
+     titol TEXT NOT NULL,
+     text TEXT NOT NULL
+   )`,
+  'CREATE INDEX IF NOT EXISTS mur_posts_site ON mur_posts (site, at)',
+  `CREATE TABLE IF NOT EXISTS mur_registres (
+     site INTEGER NOT NULL,
+     uuid TEXT NOT NULL,
+     dev INTEGER NOT NULL DEFAULT 0,
+     so TEXT NOT NULL,
+     token TEXT NOT NULL,
+     cats TEXT NOT NULL,
+     at TEXT NOT NULL,
+     PRIMARY KEY (site, uuid, dev)
+   )`,
 ];
 
 /** Columns added after their table first shipped: added to an older database when it is opened. */
@@ -95,5 +132,6 @@ export function openDb(dataDir: string): Db {
   db.function('sha256_hex', { deterministic: true }, (b: unknown) => (b instanceof Uint8Array ? sha256Hex(b) : null));
   for (const s of SCHEMA) db.exec(s);
   addColumns(db);
+  seedWall(db);
   return db;
 }

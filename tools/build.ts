@@ -228,6 +228,8 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   copyStyles(appDir, updateDir);
   copyExtras(config.IDPOBLE, updateDir);
   copySubappExtras(appDir, updateDir);
+  copySiteExtras('viadirecta', updateDir);
+  copyWallExtras(appDir, updateDir);
   writeManifest(updateDir, version, key);
   write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
   return report;
@@ -260,6 +262,32 @@ function copySubappExtras(appDir: string, updateDir: string): void {
   const sites = join(ROOT, 'towns/extres/incidencies');
   for (const site of readdirSync(sites).filter((d) => /^\d+$/.test(d))) {
     cpSync(join(sites, site), join(updateDir, '2018/incidencies', site), { recursive: true });
+  }
+}
+
+/** A sub-app page's per-site extras (towns/extres/<page>/<site>/), only on the update server: the app ships none. */
+function copySiteExtras(page: string, updateDir: string): void {
+  const dir = join(ROOT, 'towns/extres', page);
+  if (!existsSync(dir)) return;
+  for (const site of readdirSync(dir).filter((d) => /^\d+$/.test(d))) {
+    cpSync(join(dir, site), join(updateDir, '2018', page, site), { recursive: true });
+  }
+}
+
+/**
+ * My wall's site extras (towns/extres/elmeumur/<site>/): on the update server,
+ * and shipped in the page's own <site>/ folder, which development mode uses.
+ */
+function copyWallExtras(appDir: string, updateDir: string): void {
+  const sites = join(ROOT, 'towns/extres/elmeumur');
+  if (!existsSync(sites)) return;
+  for (const site of readdirSync(sites).filter((d) => /^\d+$/.test(d))) {
+    for (const r of RESOURCES.elmeumur.filter((x) => x.name === 'extres')) {
+      const file = join(sites, site, basename(r.path));
+      if (!existsSync(file)) continue;
+      write(join(updateDir, r.path.replace('{site}', site)), readFileSync(file));
+      if (r.shipped) write(join(appDir, r.shipped.replace('{site}', site)), readFileSync(file));
+    }
   }
 }
 

@@ -94,6 +94,59 @@ try {
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(DOCS, 'incident-sent.png') });
 
+  // The places directory, on a phone that knows where it is: distances on the tiles, the position on the maps.
+  const placesContext = await browser.newContext({
+    viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES',
+    geolocation: { latitude: 41.531, longitude: 2.405 }, permissions: ['geolocation'],
+  });
+  const places = await placesContext.newPage();
+  const go = (hash: string): Promise<void> => places.evaluate((h) => { location.hash = h; }, hash);
+  const shot = async (name: string): Promise<void> => {
+    await places.waitForTimeout(300);
+    await places.screenshot({ path: join(DOCS, name) });
+  };
+  await places.goto(demo.url);
+  await settled(places, true);
+  await places.waitForTimeout(500);
+  await go('#?seccio=quefer&direccio=right');
+  await settled(places, true);
+  await shot('places-menu.png');
+  await go('#?seccio=dormir_llista&direccio=right&tipus=1&retorn=dormir&titol=Hotels');
+  await settled(places, true);
+  await shot('places-hotels.png');
+  await go('#?seccio=quefer_llista&direccio=right&tipus=12&retorn=quefer&titol=Patrimoni');
+  await settled(places, true);
+  await places.locator('#box_1201').tap();
+  await settled(places, true);
+  await shot('place-detail.png');
+  // The map tab with the place's window open: its name and the way there.
+  await places.locator('.tab_button[data-tab="map"]').tap();
+  await places.waitForSelector('.tab_panel_map canvas');
+  await places.waitForTimeout(900);
+  const map = (await places.locator('.tab_panel_map .place_map').boundingBox())!;
+  await places.touchscreen.tap(map.x + map.width / 2, map.y + map.height / 2 - 16);
+  await places.waitForSelector('.place_window');
+  await shot('place-map.png');
+  await places.locator('.place_header_link').tap();
+  await settled(places, true);
+  await places.waitForSelector('.pagination_dot');
+  await shot('place-photos.png');
+  await go('#?seccio=quefer_llista&direccio=right&tipus=11&retorn=quefer&titol=Platges%20i%20cales');
+  await settled(places, true);
+  await places.locator('#box_1101').tap();
+  await settled(places, true);
+  await places.locator('.amenities_row').first().scrollIntoViewIfNeeded();
+  await places.evaluate(() => { document.querySelector('.page .wrapper')!.scrollTop = 330; });
+  await shot('place-beach.png');
+  await go('#?seccio=info&direccio=right');
+  await settled(places, true);
+  await shot('places-info.png');
+  await go('#?seccio=info_ampliada&direccio=right&id=501&tipus=1&retorn=info_llista');
+  await settled(places, true);
+  await places.locator('.tab_button[data-tab="documents"]').tap();
+  await shot('info-entry.png');
+  await placesContext.close();
+
   await browser.close();
   await demo.close();
   console.log(`screenshots saved in ${DOCS}`);

@@ -42,6 +42,22 @@ export const PAGES: PageDef[] = [
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
   },
+  {
+    page: 'viadirecta',
+    html: 'viadirecta.html',
+    boot: boot('src/boot/viadirecta.ts'),
+    units: [
+      { name: 'viadirecta', entry: 'src/viadirecta/viadirecta.ts', owns: ['src/viadirecta/', 'src/subapp/', 'src/common/'] },
+    ],
+  },
+  {
+    page: 'elmeumur',
+    html: 'elmeumur.html',
+    boot: boot('src/boot/elmeumur.ts'),
+    units: [
+      { name: 'elmeumur', entry: 'src/elmeumur/elmeumur.ts', owns: ['src/elmeumur/', 'src/subapp/', 'src/common/'] },
+    ],
+  },
 ];
 
 export interface StandaloneDef {

@@ -14,6 +14,8 @@ import { SHOPS_API } from './shops.ts';
 import { mapa } from './mapa.ts';
 import { municipi360, radio } from './media.ts';
 import { PUSH_API } from './push.ts';
+import { VIADIRECTA_API } from './viadirecta.ts';
+import { elmeumur_defaults, elmeumur_list, elmeumur_register } from './elmeumur.ts';
 import type { ApiContext, Handler } from './types.ts';
 
 export const CONTENT_API: Record<string, Handler> = {
@@ -34,6 +36,10 @@ export const CONTENT_API: Record<string, Handler> = {
   meves_inci_num,
   meves_inci,
   ...PUSH_API,
+  ...VIADIRECTA_API,
+  elmeumur_defaults,
+  elmeumur_list,
+  elmeumur_register,
 };
 
 export function dispatch(table: Record<string, Handler>, q: URLSearchParams, ctx: ApiContext): unknown {

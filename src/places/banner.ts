@@ -6,6 +6,7 @@
  * no route, takes no highlight, and no list filter hides it.
  */
 import { defaults, type Banner } from '../shell/defaults.ts';
+import { label } from '../shell/labels.ts';
 import { esc } from '../common/markup.ts';
 import { launch_navigator } from '../town/links.ts';
 
@@ -39,7 +40,7 @@ export function slotBanner(slot: string): Banner | null {
 function markup(b: Banner, form: string): string {
   const link = typeof b.link === 'string' ? b.link : '';
   // The image address is used as it comes, without decoding.
-  return `<div class="${BANNER_CLASS} ${form}" link="${esc(link)}" role="link" tabindex="0" aria-label="Publicitat"><img src="${esc(b.banner)}" alt=""></div>`;
+  return `<div class="${BANNER_CLASS} ${form}" link="${esc(link)}" role="link" tabindex="0" aria-label="${esc(label('publicitat'))}"><img src="${esc(b.banner)}" alt=""></div>`;
 }
 
 export interface InListBanner {

@@ -15,6 +15,7 @@ import { myScroll } from '../shell/page-scroller.ts';
 import { launch_navigator } from '../town/links.ts';
 import { ownPlayers } from './audio.ts';
 import { detailPage } from './detail.ts';
+import { enterOpens } from './keyboard.ts';
 import { MEMBERS, type MapKind, type Member } from './members.ts';
 import { openInApp } from './open.ts';
 import { carga_funcions_ampliada } from './place-map.ts';
@@ -92,11 +93,19 @@ function refreshOnImages(root: HTMLElement): void {
   }
 }
 
+/** The active tab is marked in the section's colour, the one its page's header bar has. */
+function sectionColour(root: HTMLElement): void {
+  const colour = pageOf(root)?.querySelector<HTMLElement>('.header')?.style.backgroundColor ?? '';
+  if (colour) root.style.setProperty('--section', colour);
+}
+
 function detailWiring({ el }: WireArgs): void {
   const root = el.querySelector<HTMLElement>('.place_detail');
   if (!root) return;
   wireButtons(root);
   wirePanorama(root);
+  enterOpens(root);
+  sectionColour(root);
   ownPlayers(root);
   refreshOnImages(root);
   const kind = root.dataset.kind as MapKind | undefined;

@@ -13,8 +13,12 @@ function render(member: MemberName, r: PlaceRecord, o: DetailOptions = FROM_LIST
   return root;
 }
 
-const widths = (root: HTMLElement): string[] => [...root.querySelectorAll<HTMLElement>('.tabs_strip > button')].map((b) => b.style.width);
-const tabs = (root: HTMLElement): string[] => [...root.querySelectorAll<HTMLElement>('.tabs_strip > button')].map((b) => b.dataset.tab ?? '360');
+/** Each control's share of the whole strip: a tab's share of the tab list times the list's share of the strip. */
+const widths = (root: HTMLElement): string[] => [...root.querySelectorAll<HTMLElement>('.tabs_strip button')].map((b) => {
+  const list = b.parentElement!.classList.contains('tabs_list') ? parseFloat(b.parentElement!.style.width) / 100 : 1;
+  return `${Math.round(parseFloat(b.style.width) * list * 100) / 100}%`;
+});
+const tabs = (root: HTMLElement): string[] => [...root.querySelectorAll<HTMLElement>('.tabs_strip button')].map((b) => b.dataset.tab ?? '360');
 
 beforeEach(() => {
   defaults.LOCALES = { fotos: 'fotos', telefon: 'Telèfon', web: 'Web', visitar: 'Visitar', extres: 'Extres', bandera_blava: 'Bandera blava', socorristes: 'Socorristes' };
@@ -46,6 +50,21 @@ describe('tab strip', () => {
     expect(root.querySelector('.place_title')!.textContent).toBe('Farmàcia');
     expect(root.querySelector('.tabs_strip, .tab_panel, img')).toBeNull();
     expect(root.querySelector<HTMLElement>('.place_detail')!.dataset.kind).toBeUndefined();
+  });
+
+  it('the 360 control stands beside the tab list, not in it; each tab names the panel it shows', () => {
+    const root = render('quefer', { id: 7, nom: 'x', telefon: '93', 360: 'pano.jpg' });
+    const list = root.querySelector('.tabs_strip > [role="tablist"]')!;
+    expect([...list.children].map((t) => t.getAttribute('role'))).toEqual(['tab', 'tab', 'tab']);
+    expect(root.querySelector('.tabs_strip > .tab_360')!.getAttribute('aria-label')).toBe('360°');
+    for (const t of list.children) {
+      const shown = root.querySelector(`#${t.getAttribute('aria-controls')!}`)!;
+      expect(shown.getAttribute('data-panel')).toBe(t.getAttribute('data-tab'));
+      expect(shown.getAttribute('aria-labelledby')).toBe(t.id);
+    }
+    // Another page's strip never shares its ids.
+    const other = render('quefer', { id: 8, nom: 'y', telefon: '93' });
+    expect(other.querySelector('[role="tab"]')!.id).not.toBe(list.children[0]!.id);
   });
 
   it('the 360 control carries the decoded address', () => {

@@ -13,7 +13,7 @@ import { button, callItem, contactsPanel, documentsOf, documentsPanel, hasContac
 import { placeIcon } from './icons.ts';
 import type { InfoItem, Member } from './members.ts';
 import { field, firstPhoto, photosOf, routeOf, type PlaceRecord } from './records.ts';
-import { panel, tabStrip, type PanelName } from './tabs.ts';
+import { panel, stripId, tabStrip, type PanelName } from './tabs.ts';
 
 export interface DetailOptions {
   /** The type of the list the page came from, handed on to the photo page. */
@@ -28,7 +28,8 @@ function photoHeader(m: Member, r: PlaceRecord, o: DetailOptions): string {
   const photos = photosOf(r);
   const picture = photos.length > 0 ? firstPhoto(r) : m.noPhoto ?? '';
   const style = picture ? ` style="${esc(`background-image:${cssUrl(picture)}`)}"` : '';
-  const name = `<span class="place_header_name">${esc(field(r, 'nom'))}</span>`;
+  // The page's own heading: the frame's title names the section, this names the place.
+  const name = `<h2 class="place_header_name">${esc(field(r, 'nom'))}</h2>`;
   const photoPage = o.photoPage ?? m.photoPage;
   const bar = photos.length > 0 && photoPage
     ? `<div class="box place_header_bar place_header_link" dst="${esc(routeOf([['seccio', photoPage], ['direccio', 'right'], ['id', field(r, 'id')], ['retorn', m.seccio], ['tipus', o.tipus]]))}" role="link" tabindex="0">`
@@ -139,6 +140,7 @@ export function detailPage(m: Member, r: PlaceRecord, o: DetailOptions): string 
   const map = panels.length > 0
     ? ` data-kind="${esc(m.kind)}" data-name="${esc(field(r, 'nom'))}" data-mapsx="${esc(field(r, 'mapsx'))}" data-mapsy="${esc(field(r, 'mapsy'))}"`
     : '';
-  const body = panels.length > 0 ? tabStrip(panels, panoramaOf(m, r, o)) + panels.map((p) => panel(p, panelBody(p, m, r))).join('') : '';
+  const strip = stripId();
+  const body = panels.length > 0 ? tabStrip(panels, panoramaOf(m, r, o), strip) + panels.map((p) => panel(p, panelBody(p, m, r), strip)).join('') : '';
   return `<div class="place_detail place_detail_${esc(m.kind)}"${map}>${detailHeader(m, r, o)}${body}</div>`;
 }

@@ -11,6 +11,7 @@ import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
 import { backToEntry, geoListCase, wireRetry, type GeoListSection } from './geo-list.ts';
 import { applyHotelFilter, wireHotelBar } from './hotel-filter.ts';
 import { field, firstPhoto, passesType, photosOf, routeOf, sameId, type PlaceRecord } from './records.ts';
+import { enterOpens } from './keyboard.ts';
 import { photoTile } from './tiles.ts';
 
 const typeName = (tipus: unknown): string => defaults.DORMIRTIPUS.find((t) => sameId(t.id, tipus))?.nom ?? '';
@@ -48,6 +49,7 @@ const SECTION: GeoListSection = { kind: 'allotjaments', list: 'dormir', build: (
 function dormirListWiring({ el, id }: WireArgs): void {
   if (wireRetry(el)) return;
   wireBanners(el);
+  enterOpens(el);
   applyHotelFilter(el);
   wireHotelBar(pageOf(el) ?? document, el);
   backToEntry(el, id);

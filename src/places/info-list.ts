@@ -11,6 +11,7 @@ import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults } from '../shell/defaults.ts';
 import { esc } from '../common/markup.ts';
 import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
+import { enterOpens } from './keyboard.ts';
 import { openInApp } from './open.ts';
 import { field, isRecord, passesType } from './records.ts';
 import { externalLabel, isExternal } from './type-menus.ts';
@@ -42,6 +43,7 @@ function infoListCase(a: LoadArgs): void {
 /** The row of the entry the user comes back from is marked and scrolled to. */
 function infoListWiring({ el, id }: WireArgs): void {
   wireBanners(el);
+  enterOpens(el);
   for (const r of el.querySelectorAll<HTMLElement>('.info_extern')) {
     r.addEventListener('click', () => {
       const web = r.getAttribute('data-web') ?? '';

@@ -118,7 +118,8 @@ describe('photo tiles', () => {
     root.innerHTML = dormirList([place(1, { categoria: '4', superior: 1, tipus: '2' }), place(2, { categoria: 0, superior: '1', tipus: 9 })], '0', at(0.99));
     const [four, none] = [...root.querySelectorAll<HTMLElement>('.photo_tile')];
     expect(four!.querySelectorAll('.tile_stars svg')).toHaveLength(4);
-    expect(four!.querySelector('.tile_name')!.textContent!.trim()).toBe('SP1');
+    // The drawn stars are read out as words, before the mark and the name.
+    expect(four!.querySelector('.tile_name')!.textContent!.trim()).toBe('4 estrellesSP1');
     expect(four!.querySelector('.tile_name br')).not.toBeNull();
     expect(four!.querySelector('.tile_type')!.textContent).toBe('Càmpings');
     expect(four!.dataset.categoria).toBe('4');

@@ -3,6 +3,7 @@ import { settle, show, startPage } from '../../test/unit/section-page.ts';
 import { setBridge } from '../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../platform/bridge/driver.ts';
 import { defaults, type InfoEntry, type TypeRecord } from '../shell/defaults.ts';
+import { enterOpens } from './keyboard.ts';
 import { externalLabel, resetTypeMenus, rowTarget, typeMenu } from './type-menus.ts';
 
 const type = (id: number | string, nom: string, numero: number | string, controller?: string): TypeRecord =>
@@ -82,6 +83,18 @@ describe('type menus', () => {
     const byId = show('dormir', 'container_dormir', { id: '1' });
     await settle();
     expect([...byId.querySelectorAll('.type_row.active')].map((r) => r.id)).toEqual(['box_1']);
+  });
+
+  it('from the keyboard, Enter on a row opens it as a tap does, once however often its container was wired', async () => {
+    const page = show('info', 'container_info');
+    await settle();
+    // A placement wired again (a retried list is placed into the same container) arms no second listener.
+    enterOpens(page.querySelector<HTMLElement>('#container_info')!);
+    const enter = (el: Element): void => { el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })); };
+    enter(page.querySelector('#box_3')!);
+    expect(driver.calls.filter((c) => c.op === 'openUrl')).toHaveLength(1);
+    enter(page.querySelector('#box_1 .type_name')!);
+    expect(location.hash).toBe('#seccio=info_llista&direccio=right&tipus=1&retorn=info&titol=Ajuntament');
   });
 
   it('names and icons stay text and addresses', () => {

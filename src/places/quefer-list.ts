@@ -8,6 +8,7 @@ import type { WireArgs } from '../shell/content/types.ts';
 import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
 import { backToEntry, geoListCase, wireRetry, type GeoListSection } from './geo-list.ts';
 import { field, firstPhoto, passesType, photosOf, routeOf, type PlaceRecord } from './records.ts';
+import { enterOpens } from './keyboard.ts';
 import { photoTile } from './tiles.ts';
 
 export function queferList(entries: readonly PlaceRecord[], tipus: string, random?: RandomSource): string {
@@ -36,6 +37,7 @@ const SECTION: GeoListSection = { kind: 'quefer', list: 'quefer', build: (entrie
 function queferListWiring({ el, id }: WireArgs): void {
   if (wireRetry(el)) return;
   wireBanners(el);
+  enterOpens(el);
   backToEntry(el, id);
 }
 

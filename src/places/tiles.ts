@@ -4,6 +4,7 @@
  * the top right. Every text is escaped; the photo address goes into the style
  * as a quoted CSS url, escaped again for the attribute.
  */
+import { starsLabel } from '../shell/labels.ts';
 import { cssUrl, esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
 
@@ -26,7 +27,10 @@ const MAX_STARS = 5;
 function stars(n: number, superior: boolean): string {
   if (n <= 0) return '';
   const star = placeIcon('star', 12, true);
-  return `<span class="tile_stars" aria-label="${n}">${star.repeat(Math.min(n, MAX_STARS))}${superior ? '<span class="tile_superior">S</span>' : ''}</span><br>`;
+  const shown = Math.min(n, MAX_STARS);
+  // The stars are drawn icons: a screen reader hears the category in words instead.
+  return `<span class="tile_stars">${star.repeat(shown)}<span class="visually_hidden">${esc(starsLabel(shown))}</span>`
+    + `${superior ? '<span class="tile_superior">S</span>' : ''}</span><br>`;
 }
 
 export function photoTile(t: Tile): string {
@@ -36,7 +40,7 @@ export function photoTile(t: Tile): string {
   const type = t.typeName ? `<span class="tile_type">${esc(t.typeName)}</span>` : '';
   return `<div class="box photo_tile" id="box_${esc(t.id)}" dst="${esc(t.dst)}"${cat} role="link" tabindex="0" style="${style}">`
     + distance
-    + `<span class="tile_name">${stars(t.categoria ?? 0, t.superior === true)}${esc(t.name)}</span>`
-    + type
+    // Name and type share the bottom edge: a long name wraps before it reaches the type.
+    + `<span class="tile_bottom"><span class="tile_name">${stars(t.categoria ?? 0, t.superior === true)}${esc(t.name)}</span>${type}</span>`
     + '</div>';
 }

@@ -13,6 +13,7 @@ import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
 import { defaults, getLocale, toInt, type InfoEntry, type TypeRecord } from '../shell/defaults.ts';
 import { decoded, esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
+import { enterOpens } from './keyboard.ts';
 import { openInApp } from './open.ts';
 import { field, routeOf, sameId } from './records.ts';
 
@@ -103,6 +104,7 @@ const menuCase = (menu: Menu) => (a: LoadArgs): void => {
  */
 const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void => {
   ajustafiles(`wrapper_container_${menu}`);
+  enterOpens(el);
   const page: ParentNode = pageOf(el) ?? document;
   if (tipus !== '0' && tipus !== '') tornaEntrada(tipus, page);
   else if (id !== '0' && id !== '') byId(el, `box_${id}`)?.classList.add(CLASSES.active);

@@ -27,9 +27,9 @@ const has = (key: string): boolean => locales_array !== '' && Object.hasOwn(loca
 export function cargalocales(root: ParentNode = document): void {
   for (const el of root.querySelectorAll<HTMLElement>('[locale]')) {
     const key = el.getAttribute('locale') ?? '';
+    // Only a key the map lacks leaves the element as it was; an empty text empties it.
     if (!has(key)) continue;
     const text = locale(key);
-    if (text === '') continue;
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.placeholder = text;
     else el.innerHTML = text;
   }

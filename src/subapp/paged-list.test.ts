@@ -56,24 +56,79 @@ describe('paged list', () => {
     expect([...list.content.querySelectorAll<HTMLElement>('.reload')].map((e) => e.style.display)).toEqual(['none', 'none', '']);
   });
 
-  it('a scroll to the bottom appends once; a failed append alerts and leaves reload set for good', async () => {
-    const asked = answers(7, 'fail');
-    await loadFirst(list);
+  it('a scroll to the bottom appends once; after a failed append the next scroll to the bottom asks again', async () => {
+    const asked = answers(7, 'fail', 20);
     const view = list.view;
-    Object.defineProperties(view, { scrollHeight: { value: 900 }, clientHeight: { value: 500 } });
-    view.scrollTop = 400;
-    vi.useFakeTimers();
-    view.dispatchEvent(new Event('scroll'));
-    view.dispatchEvent(new Event('scroll'));
-    await vi.advanceTimersByTimeAsync(200);
-    vi.useRealTimers();
+    // Entries 30 px high in a view of 200 px.
+    Object.defineProperties(view, { scrollHeight: { get: () => 30 * list.content.querySelectorAll('.entry').length }, clientHeight: { value: 200 } });
+    await loadFirst(list);
+    const scrollTo = async (y: number): Promise<void> => { view.scrollTop = y; view.dispatchEvent(new Event('scroll')); };
+    await scrollTo(10);
+    await scrollTo(10);
     await vi.waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     expect(asked).toEqual(['0', '7']);
-    expect(list.reload).toBe(true);
-    // A reset still loads the first page.
+    expect(list.reload).toBe(false);
+    await scrollTo(0);
+    await scrollTo(10);
+    await vi.waitFor(() => expect(list.informes_inici).toBe(27));
+    expect(asked).toEqual(['0', '7', '7']);
+    // A reset loads the first page again.
     answers(2);
     await loadFirst(list);
     expect([list.informes_inici, list.fireload]).toEqual([2, false]);
+  });
+
+  it('a first page whose end is in view asks for the next one at once; a hidden list waits', async () => {
+    const view = list.view;
+    let height = 500;
+    Object.defineProperties(view, { scrollHeight: { get: () => Math.min(height, 300) }, clientHeight: { get: () => height } });
+    const asked = answers(7, 0);
+    await loadFirst(list);
+    await vi.waitFor(() => expect(list.fireload).toBe(true));
+    expect(asked).toEqual(['0', '7']);
+    expect(list.informes_inici).toBe(7);
+
+    height = 0;
+    const again = answers(7);
+    await loadFirst(list);
+    expect(again).toEqual(['0']);
+    expect(list.reload).toBe(false);
+  });
+
+  it('an answer for a list that was reset meanwhile is dropped, and the reset list can page', async () => {
+    answers(20);
+    await loadFirst(list);
+    // The append's answer is held until the reset has started.
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+      const inici = new URL(url).searchParams.get('inici') ?? '';
+      asked.push(inici);
+      if (inici === '20') { await held; return new Response(JSON.stringify({ items: ['<div class="entry">stale</div>', 1] })); }
+      return new Response(JSON.stringify({ items: ['<div class="entry">new</div>', 1] }));
+    }));
+    list.reload = true;
+    const append = appendNext(list);
+    const reset = loadFirst(list);
+    expect(await reset).toBe(true);
+    release();
+    await append;
+    expect(list.content.textContent).toBe('new');
+    expect([list.informes_inici, list.reload]).toEqual([1, false]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('of two first-page loads only the later one is placed', async () => {
+    const slow = { release: (): void => {} };
+    vi.stubGlobal('fetch', vi.fn()
+      .mockImplementationOnce(() => new Promise<Response>((r) => { slow.release = () => r(new Response(JSON.stringify({ items: ['<i>old</i>', 1] }))); }))
+      .mockImplementationOnce(async () => new Response(JSON.stringify({ items: ['<i>new</i>', 1] }))));
+    const first = loadFirst(list);
+    expect(await loadFirst(list)).toBe(true);
+    slow.release();
+    expect(await first).toBe(false);
+    expect(list.content.innerHTML).toBe('<i>new</i>');
   });
 
   it('sends opt, site, inici and the further key, in that order', async () => {

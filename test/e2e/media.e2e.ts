@@ -156,8 +156,8 @@ describe('360 photos', () => {
     expect((await pixelStats(page, turned, await picture(page))).changed).toBeLessThan(0.02);
 
     await page.evaluate(() => window.__bridgeDriver!.back());
-    await page.waitForTimeout(400);
-    expect(await layers(page)).toEqual({ layer: false, loader: false, close: false, frames: 0 });
+    // The layer fades out, then is emptied 300 ms later: a busy machine may take longer.
+    await expect.poll(() => layers(page), { timeout: 5000 }).toEqual({ layer: false, loader: false, close: false, frames: 0 });
     expect(viewerFrame(page)).toBeUndefined();
     expect(await page.evaluate(() => location.hash)).toBe(hash);
     await settled(page, '· El poble en 360° ·', 'container_municipi360');
@@ -202,8 +202,7 @@ describe('360 photos', () => {
     // The sphere has no picture, and the viewer is still drawn and closes.
     await expect.poll(() => viewerFrame(page)?.evaluate(() => performance.getEntriesByName('panorama-first-frame').length), { timeout: 10000 }).toBe(1);
     await page.locator('#close_360').tap();
-    await page.waitForTimeout(400);
-    expect(await layers(page)).toEqual({ layer: false, loader: false, close: false, frames: 0 });
+    await expect.poll(() => layers(page), { timeout: 5000 }).toEqual({ layer: false, loader: false, close: false, frames: 0 });
     expect(await page.evaluate(() => location.hash)).toBe('#?seccio=municipi360&direccio=right');
     await p.context.close();
   });

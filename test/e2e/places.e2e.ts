@@ -1,26 +1,12 @@
 /** Things to do, places to stay and useful information, walked as a visitor would. */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { expectAccessible, keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The serious and critical findings of axe on the content of the current screen (the frame has its own checks). */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const run = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: string | null }> }> } }).axe;
-    const res = await run.run(document.querySelector('#container > .page:last-child .container'), { resultTypes: ['violations'] });
-    return res.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-  });
-}
 
 /** One page left in the region, with this title, this container, and its content placed. */
 async function settled(page: Page, title: string, container: string): Promise<void> {
@@ -53,7 +39,7 @@ describe('things to do', () => {
     await page.locator('.home_section', { hasText: 'Què fer' }).tap();
     await settled(page, '· Què fer ·', 'container_quefer');
     expect(await page.locator('.type_row').count()).toBe(6);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page, 'things-to-do menu');
 
     await page.locator('.type_row', { hasText: 'Platges i cales' }).tap();
     await settled(page, '· Platges i cales ·', 'container_quefer_llista');
@@ -63,7 +49,7 @@ describe('things to do', () => {
     const ids = await page.locator('.photo_tile').evaluateAll((tiles) => tiles.map((t) => t.id));
     expect(ids).toHaveLength(3);
     expect(await page.locator('.publi_in').count()).toBe(1);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page, 'beaches list');
 
     const last = ids[2]!;
     await page.locator(`#${last}`).scrollIntoViewIfNeeded();
@@ -71,7 +57,7 @@ describe('things to do', () => {
     await page.locator(`#${last}`).tap();
     await settled(page, '· Platges i cales ·', 'container_quefer_ampliada');
     expect(await page.locator('.place_header_name').textContent()).toBe(name);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page, 'a beach');
 
     await page.locator('.place_header_link').tap();
     await settled(page, '· Platges i cales ·', 'container_quefer_fotos');
@@ -111,7 +97,7 @@ describe('things to do', () => {
     expect(held).toHaveLength(1);
     expect(await page.locator('.geo_retry').textContent()).toContain('Error de connexió');
     expect(await page.locator('.photo_tile').count()).toBe(0);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page, 'the retry message');
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.locator('.geo_retry_button').tap();
@@ -137,7 +123,7 @@ describe('places to stay and useful information', () => {
     await page.locator('.filtrehotels_button[value="4"]').tap();
     await expect.poll(() => stars4.evaluateAll((tiles) => tiles.every((t) => (t as HTMLElement).hidden))).toBe(true);
     expect(await page.locator('.publi_in').isVisible()).toBe(true);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page, 'hotel list with four stars off');
 
     await page.evaluate(() => { location.hash = '#?seccio=dormir_llista&direccio=right&tipus=0&retorn=dormir&titol=Tots'; });
     await settled(page, '· Tots ·', 'container_dormir_llista');
@@ -158,7 +144,7 @@ describe('places to stay and useful information', () => {
     await page.locator('.info_row').first().tap();
     await settled(page, '· Ajuntament i serveis ·', 'container_info_ampliada');
     expect(await page.locator('.tabs_strip .tab_button').count()).toBe(3);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page, 'an information entry');
     await page.locator('.call_button').tap();
     await page.locator('.tab_button[data-tab="documents"]').tap();
     await page.locator('.document_button').first().tap();

@@ -29,6 +29,8 @@ export interface BridgeDriver {
    * it, as the phone sends them to every frame.
    */
   orientation(angles: DeviceAngles): void;
+  /** The on-screen keyboard comes up (true) or goes down (false). */
+  keyboard(shown: boolean): void;
   /** What the app asked of the phone, in order. */
   calls: Array<{ op: string; args: unknown[] }>;
   positionRequests(): number;
@@ -67,6 +69,8 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   const note = listeners<PushNotice>();
   const pushErr = listeners<Error>();
   let pushState: 'working' | 'absent' | 'failing' = 'working';
+  const keyShown = listeners<void>();
+  const keyHidden = listeners<void>();
   const positions: Array<PositionFix | string> = [];
   const pictures: Array<string | null> = [];
   const device = { uuid: 'test-device', serial: 'test-serial', platform: 'Android', version: '14' };
@@ -102,7 +106,10 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     openUrl: (url, where, opts) => log('openUrl', url, where, opts),
     navigate: (dest) => log('navigate', dest),
     hasNavigator: () => launcher,
-    onKeyboard() {},
+    onKeyboard(shown, hidden) {
+      keyShown.add(shown);
+      keyHidden.add(hidden);
+    },
     push(options) {
       log('push', options);
       if (pushState === 'absent') return null;
@@ -124,6 +131,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     pushError: (m) => pushErr.emit(new Error(m)),
     setPush: (state) => { pushState = state; },
     orientation: (a) => dispatchOrientation(window, a),
+    keyboard: (shown) => (shown ? keyShown : keyHidden).emit(),
     calls,
     positionRequests: () => posRequests,
     exited: () => exited,

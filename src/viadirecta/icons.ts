@@ -1,0 +1,20 @@
+/** The message box's icons, from the open icon set (SVG markup), placed by `data-icon`. */
+import calendar from '@tabler/icons/outline/calendar.svg?raw';
+import chevronLeft from '@tabler/icons/outline/chevron-left.svg?raw';
+import mail from '@tabler/icons/outline/mail.svg?raw';
+import message from '@tabler/icons/outline/message.svg?raw';
+import pencil from '@tabler/icons/outline/pencil.svg?raw';
+import x from '@tabler/icons/outline/x.svg?raw';
+
+const ICONS: Record<string, string> = { calendar, 'chevron-left': chevronLeft, mail, message, pencil, x };
+
+/** Fills the empty elements named by `data-icon`, in the page and in the content API's fragments. */
+export function placeIcons(root: ParentNode = document): void {
+  for (const el of root.querySelectorAll<HTMLElement>('[data-icon]')) {
+    const name = el.dataset.icon ?? '';
+    if (el.childElementCount === 0 && Object.hasOwn(ICONS, name)) {
+      el.innerHTML = ICONS[name]!;
+      el.setAttribute('aria-hidden', 'true');
+    }
+  }
+}

@@ -1,0 +1,2 @@
+/* Vilaroca de Mar: my wall's own adjustments. */
+document.documentElement.dataset.townMur = 'vilaroca';

@@ -1,0 +1,2 @@
+/* Pontnou: my wall's own adjustments. */
+document.documentElement.dataset.townMur = 'pontnou';

@@ -1,0 +1,2 @@
+/* Vilaroca de Mar: the message box's own adjustments. */
+document.documentElement.dataset.townViadirecta = 'vilaroca';
