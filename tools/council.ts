@@ -80,7 +80,10 @@ function wallCommand(db: Db, cmd: string | undefined, rest: string[]): { out: st
     }
     if (titol.trim() === '' || text.trim() === '') return { out: 'a post needs a title and a text', code: 2 };
     const id = addPost(db, { site, cat, lang, titol, text }, Date.now());
-    return { out: `wall post ${id} in ${visible(category.nom)}: "${visible(titol)}"`, code: 0 };
+    // The devices that asked to be told of this category.
+    const tokens = registrations(db, site).filter((r) => r.cats.split('|').includes(cat)).map((r) => r.token);
+    const told = send(db, tokens, { message: titol, additionalData: { tipus: 'elmeumur', id: String(id) } }, Date.now());
+    return { out: `wall post ${id} in ${visible(category.nom)}: "${visible(titol)}"; ${told} device${told === 1 ? '' : 's'} notified`, code: 0 };
   }
   if (cmd === 'wall-devices' && rest.length <= 1) {
     const rows = registrations(db, siteArg(rest[0])).map((r) => {
@@ -118,7 +121,9 @@ function answer(db: Db, rest: string[]): { out: string; code: number } {
   const id = messageId(db, given);
   if (typeof id !== 'string') return { out: id.error, code: 1 };
   answerMessage(db, id, n, comment);
-  return { out: `message ${id}: ${LEVEL_NAMES[n]}, "${visible(comment)}"`, code: 0 };
+  const token = allMessages(db).find((m) => m.id === id)?.token ?? '';
+  const told = send(db, [token], { message: 'Teniu una resposta a la bústia de missatges', additionalData: { tipus: 'viadirecta', id } }, Date.now());
+  return { out: `message ${id}: ${LEVEL_NAMES[n]}, "${visible(comment)}"${told ? '; the resident is notified' : '; no push token, nobody notified'}`, code: 0 };
 }
 
 /** The kinds of notification the app knows. */

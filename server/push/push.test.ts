@@ -134,6 +134,28 @@ describe('the event stream and the council', () => {
     s.close();
   });
 
+  it('an answered message notifies its device, and a wall post the devices that chose its category', async () => {
+    const token = await webToken();
+    const s = await openStream(token);
+    const sent = await api([['site', '20'], ['opt', 'viadirecta_send'], ['uuid', 'dev-m'], ['so', 'web'], ['token', token], ['nom', 'Marta'], ['telefon', ''], ['mail', ''], ['missatge', 'Hi ha soroll']]);
+    const id = (sent.body as { items: { id: string } }).items.id;
+    expect(council(['answer', id, '2', 'Ho mirem'], dataDir).out).toContain('notified');
+    const n = (await s.next()) as { additionalData: { tipus: string; id: string } };
+    expect(n.additionalData).toEqual({ tipus: 'viadirecta', id });
+    const { body } = await api([['opt', 'viadirecta_informe_push'], ['id', id]]);
+    expect((body as { items: Array<{ html: string }> }).items[0]!.html).toContain('Ho mirem');
+
+    await api([['site', '20'], ['opt', 'elmeumur_register'], ['so', 'web'], ['token', token], ['cat', '101'], ['uuid', 'dev-m']]);
+    expect(council(['wall-post', '20', '102', 'Altres', 'No per a tu'], dataDir).out).toContain('0 devices notified');
+    expect(council(['wall-post', '20', '101', 'Festa major', 'Dissabte'], dataDir).out).toContain('1 device notified');
+    const w = (await s.next()) as { message: string; additionalData: { tipus: string; id: string } };
+    expect(w).toMatchObject({ message: 'Festa major', additionalData: { tipus: 'elmeumur' } });
+    const post = await api([['opt', 'elmeumur_push'], ['id', w.additionalData.id]]);
+    expect((post.body as { items: Array<{ html: string }> }).items[0]!.html).toContain('Festa major');
+    expect((await api([['opt', 'elmeumur_push'], ['id', '999999']])).status).toBe(404);
+    s.close();
+  });
+
   it('close() ends the open streams', async () => {
     const other = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir });
     const t = ((await (await fetch(`${other.url}push/register?token=`)).json()) as { token: string }).token;
