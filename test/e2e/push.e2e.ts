@@ -51,6 +51,24 @@ describe('push notifications', () => {
     await p.context.close();
   });
 
+  it('the council\'s answer to a message opens it over the open page', async () => {
+    const { p, token } = await registered();
+    const { page } = p;
+    const sent = await fetch(buildUrl(`${env.demo.url}api`, [['site', '11'], ['opt', 'viadirecta_send'], ['uuid', 'dev-e2e'], ['so', 'web'], ['token', token],
+      ['nom', 'Marta'], ['telefon', ''], ['mail', ''], ['missatge', 'Hi ha soroll a la plaça']]));
+    const { items } = (await sent.json()) as { items: { id: string } };
+    expect(council(['answer', items.id, '1', 'Ho estem mirant'], env.dataDir).code).toBe(0);
+    await page.locator('#contingut_push_viadirecta_ampliada', { hasText: 'Ho estem mirant' }).waitFor();
+    expect(await page.locator('#wrapper_viadirecta_ampliada h1').textContent()).toBe('Bustia de missatges');
+    const asked = p.queries('/api').find((q) => q.some(([, v]) => v === 'viadirecta_informe_push'))!;
+    expect(asked).toEqual([['opt', 'viadirecta_informe_push'], ['id', items.id]]);
+    await expectAccessible(page, 'the message overlay');
+    await page.locator('#close_viadirecta').tap();
+    await expect.poll(() => page.locator('#wrapper_viadirecta_ampliada').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('a news notification asks first, and "Veure" opens that news item', async () => {
     const { p, token } = await registered();
     const { page } = p;
