@@ -10,11 +10,12 @@ import { defaults, toInt } from '../shell/defaults.ts';
 import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
 import { backToEntry, geoListCase, wireRetry, type GeoListSection } from './geo-list.ts';
 import { applyHotelFilter, wireHotelBar } from './hotel-filter.ts';
-import { field, firstPhoto, passesType, photosOf, routeOf, sameId, type PlaceRecord } from './records.ts';
+import { field, firstPhoto, isRecord, passesType, photosOf, routeOf, sameId, type PlaceRecord } from './records.ts';
 import { enterOpens } from './keyboard.ts';
 import { photoTile } from './tiles.ts';
 
-const typeName = (tipus: unknown): string => defaults.DORMIRTIPUS.find((t) => sameId(t.id, tipus))?.nom ?? '';
+/** The name of the entry's lodging type; the defaults' list may hold entries of any shape. */
+const typeName = (tipus: unknown): string => field((defaults.DORMIRTIPUS as unknown[]).filter(isRecord).find((t) => sameId(t.id, tipus)), 'nom');
 
 /** A star category from 0 to 5; anything else has no stars. */
 const category = (v: unknown): number => {
@@ -36,7 +37,7 @@ export function dormirList(entries: readonly PlaceRecord[], tipus: string, rando
       dst: routeOf([['seccio', 'dormir_ampliada'], ['direccio', 'right'], ['tipus', tipus], ['id', field(e, 'id')], ['retorn', 'dormir_llista']]),
       categoria: category(e.categoria),
       superior: field(e, 'superior').trim() === '1',
-      typeName: String(typeName(e.tipus)),
+      typeName: typeName(e.tipus),
     }));
     banner.count();
   }

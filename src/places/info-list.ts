@@ -13,7 +13,7 @@ import { esc } from '../common/markup.ts';
 import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
 import { enterOpens } from './keyboard.ts';
 import { openInApp } from './open.ts';
-import { field, isRecord, passesType } from './records.ts';
+import { field, isRecord, passesType, routeOf } from './records.ts';
 import { externalLabel, isExternal } from './type-menus.ts';
 
 export function infoList(entries: readonly unknown[], tipus: string, random?: RandomSource): string {
@@ -27,7 +27,7 @@ export function infoList(entries: readonly unknown[], tipus: string, random?: Ra
     if (isExternal(nom)) {
       out.push(`<div class="info_row info_extern" id="box_${id}" data-web="${esc(field(e, 'web'))}" role="link" tabindex="0">${esc(externalLabel(nom))}</div>`);
     } else {
-      const dst = `seccio=info_ampliada&direccio=right&id=${encodeURIComponent(field(e, 'id'))}&retorn=info_llista&tipus=${encodeURIComponent(field(e, 'tipus'))}`;
+      const dst = routeOf([['seccio', 'info_ampliada'], ['direccio', 'right'], ['id', field(e, 'id')], ['retorn', 'info_llista'], ['tipus', field(e, 'tipus')]]);
       out.push(`<div class="${CLASSES.listBox} info_row" id="box_${id}" dst="${esc(dst)}" role="link" tabindex="0">${esc(nom)}</div>`);
     }
     banner.count();

@@ -126,6 +126,13 @@ describe('photo tiles', () => {
     expect(none!.querySelector('.tile_stars, .tile_type')).toBeNull();
     expect(none!.querySelector('.tile_name')!.textContent).toBe('P2');
   });
+
+  it('lodging types of other shapes in the defaults are passed over: a tile finds its type\'s name, or shows none', () => {
+    defaults.DORMIRTIPUS = [null, 5, 'x', { id: 3, nom: { toString: 1 } }, { id: '2', nom: 'Càmpings' }] as unknown as typeof defaults.DORMIRTIPUS;
+    const root = document.createElement('div');
+    root.innerHTML = dormirList([place(1, { tipus: 2 }), place(2, { tipus: 3 })], '0', at(0.99));
+    expect([...root.querySelectorAll('.photo_tile')].map((t) => t.querySelector('.tile_type')?.textContent ?? null)).toEqual(['Càmpings', null]);
+  });
 });
 
 describe('hotel star filter', () => {

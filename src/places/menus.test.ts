@@ -4,6 +4,7 @@ import { setBridge } from '../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../platform/bridge/driver.ts';
 import { defaults, type InfoEntry, type TypeRecord } from '../shell/defaults.ts';
 import { enterOpens } from './keyboard.ts';
+import { infoList } from './info-list.ts';
 import { externalLabel, resetTypeMenus, rowTarget, typeMenu } from './type-menus.ts';
 
 const type = (id: number | string, nom: string, numero: number | string, controller?: string): TypeRecord =>
@@ -104,6 +105,15 @@ describe('type menus', () => {
     expect(root.querySelector('b, i, [onclick], [onerror]')).toBeNull();
     expect(root.querySelector('.type_name')!.textContent).toBe('<b>Hotels</b>');
     expect(root.querySelector('img')!.getAttribute('src')).toBe('a" onerror="x');
+  });
+
+  it('a name or id holding half a surrogate pair still gives a route, the half read as U+FFFD', () => {
+    defaults.QUEFERTIPUS = [type('1\ud800', 'Platges \udfff', 2)];
+    defaults.INFO = [info(7, 1, 'Ajuntament'), { ...info(8, 1, 'Policia'), id: '8\udbff' }];
+    expect(rowTarget('quefer', defaults.QUEFERTIPUS[0]!)).toEqual({ dst: 'seccio=quefer_llista&direccio=right&tipus=1%EF%BF%BD&retorn=quefer&titol=Platges%20%EF%BF%BD' });
+    const root = document.createElement('div');
+    root.innerHTML = infoList(defaults.INFO, '1');
+    expect(root.querySelectorAll('.info_row')[1]!.getAttribute('dst')).toBe('seccio=info_ampliada&direccio=right&id=8%EF%BF%BD&retorn=info_llista&tipus=1');
   });
 });
 

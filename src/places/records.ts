@@ -53,7 +53,10 @@ export function byRecordId(list: readonly PlaceRecord[], id: string): PlaceRecor
   return list.find((r) => sameId(r.id, id)) ?? null;
 }
 
+/** A lone surrogate half, which no address can carry (encoding it throws), becomes U+FFFD as it would in a typed address. */
+const wellFormed = (t: string): string => t.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
+
 /** A route as a list entry carries it in `dst`: keys in the order given, every value encoded. */
 export function routeOf(pairs: ReadonlyArray<readonly [string, unknown]>): string {
-  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&');
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(wellFormed(String(v ?? '')))}`).join('&');
 }

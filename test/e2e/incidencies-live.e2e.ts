@@ -88,6 +88,8 @@ it.each(CASES)('%s: the page uses what verifies and the shipped copies for the r
   if (c.store) await page.addInitScript((entries) => { for (const [k, v] of entries) localStorage.setItem(k, v); }, Object.entries(c.store()));
   await page.goto(`${env.demo.url}incidencies.html?SITE=11&LANG=2`);
   await page.waitForSelector('body.inci-ready');
+  // The page shows once its first unit has run; the wizard and the site's script are applied after that.
+  await page.waitForFunction((n) => (window.__APP__?.report.length ?? 0) >= n, ROWS.length, { timeout: 10000 }).catch(() => {});
   const report = await page.evaluate(() => window.__APP__!.report.map((r) => `${r.kind} ${r.path} ${r.source}${r.reason ? ` (${r.reason})` : ''}`));
   expect(report).toEqual(c.report());
   expect(await page.title()).not.toBe('tampered');

@@ -60,11 +60,12 @@ const expected = (changed: Record<string, string> = {}): string[] => LIVE.map((r
 const nothingLive = (reason: string): string[] =>
   LIVE.map((r) => `${r} ${r.includes('extres') ? 'none' : 'shipped'} (${reason})`);
 
+/** The load report once it holds a row for every resource (the extra sheet comes after the page has loaded). */
 async function loadReport(p: PhonePage): Promise<string[]> {
-  const h = await p.page.waitForFunction(() => {
+  const h = await p.page.waitForFunction((n) => {
     const rep = globalThis.__APP__?.report;
-    return rep?.some((r) => r.name === 'extra') && rep.map((r) => `${r.kind === 'style' ? 'css' : 'js'} ${r.name} ${r.source}${r.reason ? ` (${r.reason})` : ''}`);
-  }, undefined, { timeout: 15000 });
+    return rep && rep.length >= n && rep.map((r) => `${r.kind === 'style' ? 'css' : 'js'} ${r.name} ${r.source}${r.reason ? ` (${r.reason})` : ''}`);
+  }, LIVE.length, { timeout: 15000 });
   return h.jsonValue() as Promise<string[]>;
 }
 

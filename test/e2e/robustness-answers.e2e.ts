@@ -1,26 +1,29 @@
 /**
- * The main page and the incident page fed broken content API answers of every
- * shape, for each operation their screens ask for. Screens are driven by the
+ * The main page fed broken content API answers of every shape, for each
+ * operation its screens ask for. Screens are driven by the
  * hash (and a tap where a screen asks on a tap); the page's clock is moved on
  * instead of waited for. A case fails on an uncaught error, a script run from
  * markup the app built, a query key its operation does not send, or a page
- * left dead: afterwards a screen must still come up when asked for.
+ * left dead: afterwards a screen must still come up when asked for. The
+ * places screens and the incident page have suites of their own
+ * (robustness-places, robustness-place-defaults, robustness-incidents); here
+ * the places frames are only shown.
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
-  controlFragment, countAnswers, envelopeOf, fragmentAnswers, goodPoll, homeFragment, pollAnswers, recordAnswers,
-  refusedDefaults, refusedSubappDefaults, resultsAnswers, stripFragment, takenDefaults, takenSubappDefaults, voteAnswers, type Answer, type TakenDefaults,
+  controlFragment, envelopeOf, fragmentAnswers, goodPoll, homeFragment, pollAnswers, refusedDefaults, resultsAnswers, stripFragment, takenDefaults,
+  voteAnswers, type Answer, type TakenDefaults,
 } from '../fuzz/answers.ts';
 import { preview, rng, SEED, type Rng } from '../fuzz/random.ts';
 import { startEnv, type AppEnv } from './harness.ts';
-import { advance, currentFrame, PLAN_TIMEOUT_MS, robustPhone, setHash, type RobustPhone, type Watch } from './robustness.ts';
+import { advance, currentFrame, PLAN_TIMEOUT_MS } from './robustness.ts';
+import {
+  cases, clickDialog, hash, lastQuery, openPhone, problemsOf, runPlan, sentAs, share, SITE, startThrough, tapOne, type Case, type Ctx,
+} from './robustness-plan.ts';
 
 let env: AppEnv;
 let T: Record<string, unknown>;
 
-const SITE = '11';
-const APP_TITLE = '· Vilaroca de Mar ·';
 const NEWS_ID = '115';
 const EVENT_ID = '401';
 const today = new Date();
@@ -29,65 +32,20 @@ const DAY = `${today.getDate()}|${today.getMonth() + 1}|${today.getFullYear()}`;
 beforeAll(async () => {
   env = await startEnv();
   const get = async (query: string): Promise<unknown> => (await fetch(`${env.demo.url}api?${query}`)).json();
-  const [defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta, incDefaults] = await Promise.all([
+  const [defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta] = await Promise.all([
     `site=${SITE}&opt=defaults&lang=1`, `site=${SITE}&opt=home&version=3&lang=1&uuid=`, `site=${SITE}&opt=weather&lang=1`,
     `site=${SITE}&opt=noticies&lang=1`, `site=${SITE}&opt=noticia&id=${NEWS_ID}&lang=1`, `site=${SITE}&opt=pregons&lang=1`,
     `site=${SITE}&opt=avisos&lang=1`, `id=${SITE}&opt=ajuntaments_dies&lang=1`, `id=${SITE}&opt=ajuntaments_futurs_actes&lang=1&limit=10`,
     `id=${SITE}&opt=ajuntaments_actes_dia&lang=1&dia=${encodeURIComponent(DAY)}`, `id=${EVENT_ID}&opt=ajuntaments_acte&lang=1`,
-    `site=${SITE}&opt=enquesta&id=1&lang=1`, `site=${SITE}&opt=defaults_incidencies&lang=1`,
+    `site=${SITE}&opt=enquesta&id=1&lang=1`,
   ].map(get));
-  T = { defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta, incDefaults };
+  T = { defaults, home, weather, noticies, noticia, pregons, avisos, strip, futurs, dia, acte, enquesta };
 });
 afterAll(async () => { await env?.close(); });
 
 // ---------------------------------------------------------------- the cases
 
-interface Ctx extends RobustPhone {
-  /** Problems found by the steps themselves (a screen that never asked, a dead page). */
-  problems: string[];
-  /** Makes each hash differ from the last, so that every step is a hash change. */
-  n: number;
-}
-
-interface Case {
-  label: string;
-  opt: string;
-  answer: Answer;
-  /** Makes the screen ask for `opt` (moving the clock where the screen waits first). */
-  go(c: Ctx): Promise<void>;
-  /** What to do with the screen once the answer is in (a tap that sends a further request...). */
-  after?(c: Ctx): Promise<void>;
-  /** The case's screen is the home screen: no visit home after it. */
-  home?: boolean;
-  /** Answers the screen needs before the one under test. */
-  setup?: Array<[string, Answer]>;
-}
-
 const isList = (a: Answer): boolean => envelopeOf(a) === 'list';
-
-/** Sets the hash; a unique `n` makes it a change even when the route is the same. */
-async function hash(c: Ctx, route: string): Promise<void> {
-  c.n += 1;
-  await setHash(c.page, `#?${route}&n=${c.n}`);
-}
-
-/** Taps the first or last element that matches in the frame shown last; false when there is none. */
-const tapOne = (page: Page, selector: string, which: 'first' | 'last' = 'last'): Promise<boolean> => page.evaluate(([s, w]) => {
-  const p = [...document.querySelectorAll('#container > .page')].at(-1);
-  const els = [...(p ?? document).querySelectorAll<HTMLElement>(s)];
-  const el = w === 'first' ? els[0] : els.at(-1);
-  el?.click();
-  return !!el;
-}, [selector, which] as const);
-
-const clickDialog = (page: Page): Promise<boolean> => page.evaluate(() => {
-  const b = document.querySelector<HTMLElement>('dialog[open] button');
-  b?.click();
-  return !!b;
-});
-
-const lastQuery = (w: Watch, opt: string): URLSearchParams | undefined =>
-  w.apiRequests.filter((u) => u.searchParams.get('opt') === opt).at(-1)?.searchParams;
 
 /** Hash cases: the screen asks at once when its frame comes in. */
 const atOnce = (route: string) => (c: Ctx): Promise<void> => hash(c, route);
@@ -105,13 +63,9 @@ const moreOf = (seccio: 'noticies' | 'pregons' | 'avisos', kind: string) => asyn
   if (!(await tapOne(c.page, `.${kind}`))) c.problems.push(`${seccio}: no ${kind} control to tap (seed ${SEED})`);
 };
 
-const cases = (opt: string, answers: Answer[], make: Omit<Case, 'label' | 'opt' | 'answer'>): Case[] =>
-  answers.map((answer) => ({ ...make, label: `${opt}: ${answer.label}`, opt, answer }));
-
 const PLANS_FRESH = 11;
 const PLANS_HELD = 5;
 const PLANS = PLANS_FRESH + PLANS_HELD;
-const PLANS_INCIDENT = 8;
 
 /** The operations whose answers are fragment lists, with the real answer each is built from. */
 const FRAGMENT_OPS = [
@@ -132,9 +86,6 @@ function shapesFor(op: FragmentOp): Answer[] {
   return fragmentAnswers(rng(SEED).fork(op), T[TEMPLATE_OF[op]]).filter((_, k) => (k + j) % FRAGMENT_OPS.length < OPS_PER_SHAPE);
 }
 
-/** The items of plan `plan` out of `plans`: every item lands in one plan. */
-const share = <X>(items: X[], plan: number, plans: number): X[] => items.filter((_, k) => k % plans === plan);
-
 /**
  * A section cached once filled (home, weather, news, the day strip) takes, in
  * one page load, answers that fill nothing and then at most one that may.
@@ -145,11 +96,6 @@ function cachedShare(op: FragmentOp, plan: number, last?: Answer): Answer[] {
   const end = last ?? readable[plan];
   return [...share(all.filter((x) => !isList(x)), plan, PLANS_FRESH), ...(end ? [end] : [])];
 }
-
-/** A value the app read from a fragment went out as one query value. */
-const sentAs = (c: Ctx, what: string, want: string, got: string | null | undefined): void => {
-  if (got !== want) c.problems.push(`${what} ${JSON.stringify(want)} was sent as ${JSON.stringify(got)} (seed ${SEED})`);
-};
 
 /** Taps the list's load-more control: its inici and limit must go out as they are. */
 const tapControl = (kind: string, control: { inici: string; limit: string }) => async (c: Ctx): Promise<void> => {
@@ -283,69 +229,7 @@ function heldPlan(i: number): Case[] {
 // ---------------------------------------------------------------- running
 
 /** A phone under watch; `withPolls`: with a poll answered on this device, for the results button. */
-async function open(withPolls = false): Promise<Ctx> {
-  const init = withPolls ? ['localStorage.setItem("enquestes", \'["R1"]\');'] : [];
-  return { ...(await robustPhone(env, SITE, init)), problems: [], n: 0 };
-}
-
-const problemsOf = (c: Ctx): string[] => [...c.problems.splice(0), ...c.w.take()];
-
-/** Runs one case; false when the page is dead and the plan cannot go on. */
-async function runCase(c: Ctx, k: Case): Promise<boolean> {
-  c.w.now(k.label);
-  for (const [opt, answer] of k.setup ?? []) void c.a.arm(opt, answer);
-  const sent = c.a.arm(k.opt, k.answer);
-  await k.go(c);
-  if (!(await sent)) {
-    c.problems.push(`${k.label}: the screen never asked for ${k.opt} (seed ${SEED})`);
-    return false;
-  }
-  await advance(c.page, 400);
-  await k.after?.(c);
-  await advance(c.page, 400);
-  c.a.disarm();
-  const f = await currentFrame(c.page);
-  if (f.title === null) {
-    c.problems.push(`${k.label}: no frame is shown (seed ${SEED})`);
-    return false;
-  }
-  if (!k.home) {
-    // Going home afterwards shows the home frame, whatever the case left behind.
-    await hash(c, 'seccio=&direccio=none');
-    const h = await currentFrame(c.page);
-    if (h.title !== APP_TITLE) c.problems.push(`${k.label}: going home shows ${JSON.stringify(h.title)} (seed ${SEED})`);
-  }
-  return true;
-}
-
-/** The end of a plan: a section and the home screen still come up and get their content. */
-async function stillUsable(c: Ctx): Promise<void> {
-  c.w.now('the check that the page is still usable');
-  await hash(c, 'seccio=avisos&direccio=none');
-  await advance(c.page, 400);
-  await advance(c.page, 400);
-  const avisos = await currentFrame(c.page);
-  const entries = await c.page.locator('#container > .page:last-child #container_avisos > *').count();
-  if (!avisos.placed || entries === 0) c.problems.push(`afterwards the notices are ${avisos.placed ? 'empty' : 'not placed'} (seed ${SEED})`);
-  await hash(c, 'seccio=&direccio=none');
-  await advance(c.page, 400);
-  await advance(c.page, 400);
-  const home = await currentFrame(c.page);
-  if (home.title !== APP_TITLE || !home.placed || home.frames !== 1) c.problems.push(`afterwards the home screen is ${JSON.stringify(home)} (seed ${SEED})`);
-}
-
-async function runPlan(c: Ctx, list: Case[], defaults?: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const k of list) {
-    const alive = await runCase(c, k).catch((e: Error) => { c.problems.push(`${k.label}: ${e.message} (seed ${SEED})`); return false; });
-    found.push(...problemsOf(c));
-    if (!alive) return found;
-  }
-  if (defaults) await tourFrames(c, defaults);
-  await stillUsable(c);
-  found.push(...problemsOf(c));
-  return found;
-}
+const open = (withPolls = false): Promise<Ctx> => openPhone(env, withPolls ? ['localStorage.setItem("enquestes", \'["R1"]\');'] : []);
 
 /** Frames that read the site defaults as they are built: the language menu, banners, filter bars. */
 const FRAMES = [
@@ -353,6 +237,8 @@ const FRAMES = [
   'seccio=agenda_ampliada&direccio=none', 'seccio=pregons&direccio=none', 'seccio=avisos&direccio=none', 'seccio=enquestes&direccio=none',
   'seccio=menjar_llista&direccio=none', 'seccio=menjar&direccio=none', 'seccio=dormir_llista&tipus=1&direccio=none', 'seccio=dormir&direccio=none',
   'seccio=quefer&direccio=none', 'seccio=comersos&direccio=none', 'seccio=rutagastronomica&direccio=none', 'seccio=ruta_mapa&direccio=none',
+  'seccio=quefer_llista&tipus=0&direccio=none', 'seccio=quefer_ampliada&id=1&direccio=none', 'seccio=dormir_ampliada&id=1&direccio=none',
+  'seccio=info&direccio=none', 'seccio=info_llista&tipus=1&direccio=none', 'seccio=info_ampliada&id=1&direccio=none',
 ];
 
 /** Every frame comes up under the defaults the page took in. */
@@ -368,26 +254,7 @@ async function tourFrames(c: Ctx, defaults: string): Promise<void> {
   await advance(c.page, 400);
 }
 
-/** Loads the main page through refused defaults (each offers a retry) to the taken ones. */
-async function startThrough(c: Ctx, refused: Answer[], taken: Answer | null): Promise<boolean> {
-  const sent = refused.map((x) => c.a.arm('defaults', x));
-  const last = taken ? c.a.arm('defaults', taken) : Promise.resolve(true);
-  c.w.now(`loading the page through refused defaults ${refused.map((x) => x.label).join(' / ')} to ${taken?.label ?? 'the real ones'}`);
-  await c.page.goto(`${env.demo.url}#?seccio=avisos&direccio=none`);
-  for (const [k, s] of sent.entries()) {
-    await s;
-    await advance(c.page, 100);
-    const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
-    if (!retried) c.problems.push(`defaults: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
-  }
-  await last;
-  const shown = await c.page.waitForSelector('#container > .page .header_title', { timeout: 10000 }).then(() => true, () => false);
-  if (!shown) c.problems.push(`defaults: ${taken?.label}: no screen came up (seed ${SEED})`);
-  await advance(c.page, 400);
-  return shown;
-}
-
-const total = { main: 0, incident: 0 };
+const total = { main: 0 };
 
 describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
   for (let i = 0; i < PLANS_FRESH; i++) {
@@ -395,12 +262,12 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
       const plan = freshPlan(i);
       const c = await open();
       const found: string[] = [];
-      if (await startThrough(c, plan.refused, plan.taken.answer)) {
+      if (await startThrough(c, `${env.demo.url}#?seccio=avisos&direccio=none`, plan.refused, plan.taken.answer)) {
         // Locale texts the app escapes are shown as the text they are.
         const want = plan.taken.titles.titol_avisos;
         const f = await currentFrame(c.page);
         if (want !== undefined && f.title !== `· ${want} ·`) c.problems.push(`the notices title ${JSON.stringify(preview(want, 80))} is shown as ${JSON.stringify(f.title)} (seed ${SEED})`);
-        found.push(...problemsOf(c), ...(await runPlan(c, plan.cases, plan.taken.answer.label)));
+        found.push(...problemsOf(c), ...(await runPlan(c, plan.cases, () => tourFrames(c, plan.taken.answer.label))));
       } else {
         found.push(...problemsOf(c));
       }
@@ -414,7 +281,7 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
       const list = heldPlan(i);
       const c = await open(true);
       const found: string[] = [];
-      if (await startThrough(c, [], null)) found.push(...problemsOf(c), ...(await runPlan(c, list)));
+      if (await startThrough(c, `${env.demo.url}#?seccio=avisos&direccio=none`, [], null)) found.push(...problemsOf(c), ...(await runPlan(c, list)));
       else found.push(...problemsOf(c));
       total.main += list.length;
       await c.p.context.close();
@@ -423,84 +290,6 @@ describe.concurrent(`main page fed broken answers (seed ${SEED})`, () => {
   }
 });
 
-// ---------------------------------------------------------------- the incident page
-
-/** Opens my incidents with an answer, the first incident's detail when there is one, and closes both. */
-async function myIncidents(c: Ctx, label: string, answer: Answer): Promise<void> {
-  c.w.now(`meves_inci: ${label}`);
-  const sent = c.a.arm('meves_inci', answer);
-  await c.page.evaluate(() => document.getElementById('myinci')?.click());
-  await advance(c.page, 450);
-  if (!(await sent)) c.problems.push(`meves_inci: ${label}: the list never asked (seed ${SEED})`);
-  await advance(c.page, 50);
-  if (await c.page.evaluate(() => { const b = document.querySelector<HTMLElement>('#contingut_llista .inci_box'); b?.click(); return !!b; })) {
-    await advance(c.page, 550);
-    // The detail's map comes with the map service's script, which is not timed by the page's clock.
-    await c.page.waitForSelector('#map-canvas-inci canvas', { timeout: 1500 }).catch(() => {});
-    await advance(c.page, 100);
-    await c.page.evaluate(() => document.getElementById('close_inci_ampliada')?.click());
-    await advance(c.page, 450);
-  }
-  await c.page.evaluate(() => document.getElementById('close_inci')?.click());
-  await advance(c.page, 550);
-}
-
-describe.concurrent(`incident page fed broken answers (seed ${SEED})`, () => {
-  for (let i = 0; i < PLANS_INCIDENT; i++) {
-    it(`plan ${i}`, async ({ expect }) => {
-      const r = rng(SEED).fork(`incident-${i}`);
-      const share = <X>(items: X[], n = PLANS_INCIDENT): X[] => items.filter((_, k) => k % n === i);
-      const refused = share(refusedSubappDefaults(rng(SEED).fork('inc-defaults'), T.incDefaults));
-      const taken = takenSubappDefaults(T.incDefaults);
-      const counts = countAnswers(rng(SEED).fork('count'));
-      const records = share(recordAnswers(rng(SEED).fork('records'), { items: [] }, 'meves'));
-      const c = await open();
-      c.w.now(`loading the incident page through refused defaults to ${taken[i % taken.length]!.label}`);
-      const sent = refused.map((x) => c.a.arm('defaults_incidencies', x));
-      void c.a.arm('defaults_incidencies', taken[i % taken.length]!);
-      await c.page.goto(`${env.demo.url}incidencies.html?SITE=${SITE}&LANG=1&meves_inci=1&inci_ajuda=1`);
-      for (const [k, s] of sent.entries()) {
-        await s;
-        await advance(c.page, 100);
-        const retried = await c.page.waitForSelector('dialog[open] button', { timeout: 10000 }).then(() => clickDialog(c.page), () => false);
-        if (!retried) c.problems.push(`defaults_incidencies: ${refused[k]!.label}: no alert offered to ask again (seed ${SEED})`);
-      }
-      const ready = await c.page.waitForSelector('body.inci-ready', { timeout: 10000 }).then(() => true, () => false);
-      if (!ready) c.problems.push(`defaults_incidencies: ${taken[i % taken.length]!.label}: the page never showed (seed ${SEED})`);
-      const found: string[] = problemsOf(c);
-      if (ready) {
-        const count = counts[(i + r.int(counts.length)) % counts.length]!;
-        c.w.now(`meves_inci_num: ${count.label}`);
-        const asked = c.a.arm('meves_inci_num', count);
-        await c.page.evaluate(() => window.__bridgeDriver!.ready());
-        if (!(await asked)) c.problems.push(`meves_inci_num: ${count.label}: never asked (seed ${SEED})`);
-        await advance(c.page, 100);
-        for (const x of records) await myIncidents(c, x.label, x);
-        found.push(...problemsOf(c));
-        // Afterwards the list still opens with the device's own (empty) list, even closed and opened again at once, and the wizard still starts.
-        c.w.now('the check that the page is still usable');
-        await c.page.evaluate(() => document.getElementById('myinci')?.click());
-        await advance(c.page, 450);
-        await c.page.evaluate(() => { document.getElementById('close_inci')?.click(); document.getElementById('myinci')?.click(); });
-        await advance(c.page, 450);
-        await advance(c.page, 50);
-        const list = await c.page.evaluate(() => document.getElementById('contingut_llista')?.innerHTML ?? '');
-        if (!list.includes('No has notificat cap incidència')) c.problems.push(`afterwards my incidents shows ${JSON.stringify(preview(list, 80))} (seed ${SEED})`);
-        await c.page.evaluate(() => document.getElementById('close_inci')?.click());
-        await advance(c.page, 550);
-        await c.page.evaluate(() => document.getElementById('boto_nova')?.click());
-        await advance(c.page, 1300);
-        const step = await c.page.evaluate(() => (window.__APP__!.m['src/incidencies/state.ts'] as { inci: { STEP: number } }).inci.STEP);
-        if (step !== 1) c.problems.push(`afterwards the start button leads to step ${step} (seed ${SEED})`);
-        found.push(...problemsOf(c));
-      }
-      total.incident += refused.length + 2 + records.length;
-      await c.p.context.close();
-      expect(found).toEqual([]);
-    }, PLAN_TIMEOUT_MS);
-  }
-});
-
 afterAll(() => {
-  console.log(`broken answers: ${total.main} main page cases, ${total.incident} incident page cases (seed ${SEED})`);
+  console.log(`broken answers: ${total.main} main page cases (seed ${SEED})`);
 });

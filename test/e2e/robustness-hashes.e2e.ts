@@ -35,6 +35,10 @@ const asShown = (t: string): string => wellFormed(t).split('\u0000').join('').re
 async function check(c: RobustPhone, h: HashCase, problems: string[]): Promise<boolean> {
   const what = `${h.label}: ${preview(h.hash, 160)} (seed ${SEED})`;
   c.w.now(what);
+  if (h.before) {
+    await setHash(c.page, h.before);
+    await advance(c.page, 50);
+  }
   const before = c.w.apiRequests.length;
   await setHash(c.page, h.hash);
   await advance(c.page, 400);

@@ -32,6 +32,11 @@ export const QUERY_KEYS: Record<string, readonly string[]> = {
   defaults_incidencies: ['site', 'opt', 'lang'],
   meves_inci_num: ['site', 'opt', 'token', 'uuid'],
   meves_inci: ['site', 'opt', 'token', 'uuid'],
+  geo_quefer: ['site', 'opt', 'cat', 'lat', 'lon', 'lang'],
+  geo_allotjaments: ['site', 'opt', 'cat', 'lat', 'lon', 'lang'],
+  quefer_ampliada: ['site', 'opt', 'lang', 'id'],
+  dormir_ampliada: ['site', 'opt', 'lang', 'id'],
+  menjar_ampliada: ['site', 'opt', 'lang', 'id'],
   add_token_android: ['site', 'opt', 'id', 'uuid'],
   add_token_ios: ['site', 'opt', 'id', 'uuid'],
   incidencia_ampliada: ['site', 'opt', 'id'],
@@ -49,6 +54,7 @@ export interface Fixed {
 }
 
 const API_PATHS = /\/(api|cultura)$/;
+const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** What is wrong with one request's query; null when nothing is. */
 export function queryFault(url: URL, origin: string, fixed: Fixed): string | null {
@@ -64,6 +70,8 @@ export function queryFault(url: URL, origin: string, fixed: Fixed): string | nul
     if (keys.join('&') !== want.join('&')) return `keys ${keys.join(',')} where ${opt} sends ${want.join(',')}`;
     if (url.searchParams.has('site') && url.searchParams.get('site') !== fixed.site) return `site=${preview(url.searchParams.get('site')!, 40)}`;
     if (url.searchParams.has('lang') && url.searchParams.get('lang') !== fixed.lang) return `lang=${preview(url.searchParams.get('lang')!, 40)}`;
+    // The position is the phone's own, never a text from a route or an answer.
+    for (const k of ['lat', 'lon']) if (url.searchParams.has(k) && !DECIMAL.test(url.searchParams.get(k)!)) return `${k}=${preview(url.searchParams.get(k)!, 40)}`;
     return null;
   }
   if (path.endsWith('/visita')) {

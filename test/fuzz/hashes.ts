@@ -36,6 +36,8 @@ export interface HashCase {
   sends?: { opt: string; key: string; value: string };
   /** Wait for the screen's content; `placed`: it must be placed (and wired). */
   settle?: 'placed' | 'any';
+  /** A hash shown first, which puts the app in the state the case needs (the town map shown). */
+  before?: string;
 }
 
 /** A text as a hash holds it: a lone surrogate half, which no address can carry, becomes U+FFFD. */
@@ -96,34 +98,56 @@ function validRoute(r: Rng, n: number): HashCase {
   return c;
 }
 
+/** The town map, after which a place's detail page asks for its record by id instead of looking it up. */
+export const MAP_FIRST = '#?seccio=mapa&direccio=none';
+
+interface Carrier { seccio: string; key: 'id' | 'tipus'; opt: string; sent: string; before?: string }
+
 /** Requests whose value comes from the route: the value must reach the request whole. */
-const CARRIERS = [
+const CARRIERS: readonly Carrier[] = [
   { seccio: 'noticia_ampliada', key: 'id', opt: 'noticia', sent: 'id' },
   { seccio: 'agenda_ampliada', key: 'id', opt: 'ajuntaments_acte', sent: 'id' },
   { seccio: 'enquestes', key: 'id', opt: 'enquesta', sent: 'id' },
   { seccio: 'agenda', key: 'tipus', opt: 'ajuntaments_actes_dia', sent: 'dia' },
-] as const;
+  { seccio: 'quefer_llista', key: 'tipus', opt: 'geo_quefer', sent: 'cat' },
+  { seccio: 'dormir_llista', key: 'tipus', opt: 'geo_allotjaments', sent: 'cat' },
+  { seccio: 'quefer_ampliada', key: 'id', opt: 'quefer_ampliada', sent: 'id', before: MAP_FIRST },
+  { seccio: 'dormir_ampliada', key: 'id', opt: 'dormir_ampliada', sent: 'id', before: MAP_FIRST },
+  { seccio: 'menjar_ampliada', key: 'id', opt: 'menjar_ampliada', sent: 'id', before: MAP_FIRST },
+  // The drink page asks with the eat page's request.
+  { seccio: 'beure_ampliada', key: 'id', opt: 'menjar_ampliada', sent: 'id', before: MAP_FIRST },
+];
+
+/** Each carrier in turn, so that every one gets its share of cases. */
+const carrierOf = (n: number): Carrier => CARRIERS[n % CARRIERS.length]!;
 
 function injection(r: Rng, n: number): HashCase {
-  const carrier = r.pick(CARRIERS);
+  const carrier = carrierOf(n);
   let v = r.chance(0.6) ? r.pick(INJECTIONS) : value(r, `i${n}`);
   // "0" and "" are no item; a route value is shown as it decodes.
   if (v === '' || v === '0') v = '7&opt=home';
-  const other = carrier.seccio === 'agenda' ? `id=${enc(r.pick(INJECTIONS))}` : `tipus=${enc(r.pick(INJECTIONS))}`;
+  const other = carrier.key === 'tipus' ? `id=${enc(r.pick(INJECTIONS))}` : `tipus=${enc(r.pick(INJECTIONS))}`;
   const hash = `#?seccio=${carrier.seccio}&direccio=none&${carrier.key}=${enc(v)}&${other}`;
-  return { label: `a ${carrier.key} that would add query keys`, hash, sends: { opt: carrier.opt, key: carrier.sent, value: wellFormed(v) }, settle: 'any' };
+  return {
+    label: `a ${carrier.key} of ${carrier.seccio} that would add query keys`,
+    hash,
+    sends: { opt: carrier.opt, key: carrier.sent, value: wellFormed(v) },
+    settle: 'any',
+    before: carrier.before,
+  };
 }
 
 /** The same written out raw: "&" and "=" in the value split it, and the pieces must stay route keys, never request keys. */
-function rawInjection(r: Rng): HashCase {
-  const carrier = r.pick(CARRIERS);
+function rawInjection(r: Rng, n: number): HashCase {
+  const carrier = carrierOf(n);
   const extra = r.pick(['site=99', 'opt=home', 'lang=3', 'site=99&opt=x&lang=2', 'uuid=1&version=9', 'inici=1&limit=2', 'dia=1|1|2000', 'token=t']);
   const head = r.pick(['5', '1', '7|3|2026']);
   return {
-    label: 'a value written out with "&" and "="',
+    label: `a value of ${carrier.seccio} written out with "&" and "="`,
     hash: `#?seccio=${carrier.seccio}&direccio=none&${carrier.key}=${head}&${extra}`,
     sends: { opt: carrier.opt, key: carrier.sent, value: head },
     settle: 'any',
+    before: carrier.before,
   };
 }
 
@@ -219,7 +243,7 @@ export function hashes(r: Rng): HashCase[] {
   add(160, (k) => validRoute(r, k));
   add(50, (k) => injection(r, k));
   add(40, (k) => returnTo(r, k));
-  add(25, () => rawInjection(r));
+  add(25, (k) => rawInjection(r, k));
   add(40, (k) => titled(r, k));
   add(50, (k) => randomKeys(r, k));
   add(40, (k) => duplicateKeys(r, k));

@@ -7,7 +7,8 @@ import type { Rng } from './random.ts';
 
 export const TRAP = '__pwned';
 
-const call = (tag: string): string => `${TRAP}('${tag.replace(/['\\]/g, '')}')`;
+/** A call of the trap naming `tag`, as script text. */
+export const call = (tag: string): string => `${TRAP}('${tag.replace(/['\\]/g, '')}')`;
 
 /** Element content and attribute values alike: each breaks out of one context or the other. */
 export function payloads(tag: string): string[] {
