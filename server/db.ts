@@ -46,6 +46,28 @@ const SCHEMA: string[] = [
      dev INTEGER NOT NULL DEFAULT 0
    )`,
   'CREATE INDEX IF NOT EXISTS incidencies_device ON incidencies (site, uuid, token)',
+  // Push notifications (server/push/): the tokens devices report, the tokens the browser stand-in
+  // was given, and what the council sends, one row per device, until its stream takes it.
+  `CREATE TABLE IF NOT EXISTS push_tokens (
+     token TEXT PRIMARY KEY,
+     uuid TEXT NOT NULL,
+     platform TEXT NOT NULL,
+     site INTEGER NOT NULL,
+     at TEXT NOT NULL,
+     dev INTEGER NOT NULL DEFAULT 0
+   )`,
+  `CREATE TABLE IF NOT EXISTS push_web_tokens (
+     token TEXT PRIMARY KEY,
+     at TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS push_outbox (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     token TEXT NOT NULL,
+     payload TEXT NOT NULL,
+     at TEXT NOT NULL,
+     sent_at TEXT
+   )`,
+  'CREATE INDEX IF NOT EXISTS push_outbox_waiting ON push_outbox (token) WHERE sent_at IS NULL',
   // Message box (server/viadirecta/): each message with its device, and the council's level and answer.
   `CREATE TABLE IF NOT EXISTS viadirecta_missatges (
      n INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -88,6 +110,8 @@ const SCHEMA: string[] = [
 const ADDED_COLUMNS: Array<{ table: string; column: string; decl: string; fill?: string }> = [
   // The photo's content hash, which recognises the same photo uploaded again.
   { table: 'incidencia_fotos', column: 'sha256', decl: 'TEXT', fill: 'UPDATE incidencia_fotos SET sha256 = sha256_hex(jpeg) WHERE sha256 IS NULL' },
+  // The reference a notification names a report by: not its number, which anyone could count through.
+  { table: 'incidencies', column: 'push_ref', decl: 'TEXT' },
 ];
 
 export const sha256Hex = (b: Uint8Array): string => createHash('sha256').update(b).digest('hex');

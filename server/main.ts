@@ -20,6 +20,7 @@ import type { ApiContext } from './api/types.ts';
 import { countVisit } from './visits.ts';
 import { ROUTES, type Route } from './routes.ts';
 import { sweepPhotos } from './incidencies/store.ts';
+import { pushHub, type PushHub } from './push/hub.ts';
 
 export interface DemoOptions {
   port: number;
@@ -34,6 +35,7 @@ export interface DemoOptions {
 export interface Demo {
   server: Server;
   db: Db;
+  push: PushHub;
   url: string;
   close(): Promise<void>;
 }
@@ -62,7 +64,7 @@ function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-async function handle(o: DemoOptions, db: Db, now: () => number, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(o: DemoOptions, db: Db, now: () => number, endpoints: Record<string, Endpoint>, req: IncomingMessage, res: ServerResponse): Promise<void> {
   cors(res);
   if (!METHODS.includes(req.method ?? '')) {
     res.setHeader('Allow', METHODS.join(', '));
@@ -75,7 +77,7 @@ async function handle(o: DemoOptions, db: Db, now: () => number, req: IncomingMe
   const dev = path.startsWith('/dev/');
   if (dev) path = path.slice(4);
   const name = path.replace(/^\/+|\/+$/g, '');
-  const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
+  const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   if (endpoint) {
     const ctx: Required<ApiContext> = { db, dev, now };
     const body = await endpoint(req, res, url.searchParams, ctx);
@@ -112,8 +114,10 @@ export function startDemo(o: DemoOptions): Promise<Demo> {
   sweep();
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
   sweeper.unref();
+  const push = pushHub(db, now);
+  const endpoints = { ...ENDPOINTS, ...push.endpoints };
   const server = createServer((req, res) => {
-    handle(o, db, now, req, res).catch((e: unknown) => {
+    handle(o, db, now, endpoints, req, res).catch((e: unknown) => {
       const err: HttpError = isHttpError(e) ? e : httpError(500, 'internal error');
       if (!isHttpError(e)) console.error(e);
       if (!res.headersSent) sendError(res, err);
@@ -126,9 +130,11 @@ export function startDemo(o: DemoOptions): Promise<Demo> {
       resolveStart({
         server,
         db,
+        push,
         url: `http://${o.host ?? '127.0.0.1'}:${port}/`,
         close: () => new Promise((done) => {
           clearInterval(sweeper);
+          push.close();
           server.closeAllConnections();
           server.close(() => { db.close(); done(); });
         }),

@@ -28,7 +28,7 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const ctx: BenchContext = { url: demo.url, browser, report, outDir, print: (label, value) => console.log(`${label.padEnd(58)} ${value}`) };
+  const ctx: BenchContext = { url: demo.url, browser, report, outDir, dataDir: join(root, 'data'), print: (label, value) => console.log(`${label.padEnd(58)} ${value}`) };
   const only = process.argv[2];
   const dir = new URL('./bench/', import.meta.url).pathname;
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {

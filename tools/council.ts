@@ -8,12 +8,19 @@
  *   npm run council -- wall-list [site]
  *   npm run council -- wall-post <site> <category> "<title>" "<text>" [lang]
  *   npm run council -- wall-devices [site]
+ *   npm run council -- push <tipus> [id] "<message>" [--token <token>]
+ *
+ * Notifications go into the database's outbox, which the running demo server
+ * delivers from: the two processes share nothing but the database file, so the
+ * command needs no address and opens no door to the server that others could use.
+ * Changing a report's state notifies the device that sent it.
  *
  * DATA_DIR chooses the database folder (default: data), as for the demo services.
  */
 import { resolve } from 'node:path';
 import { openDb } from '../server/db.ts';
-import { allReports, setState, STATES } from '../server/incidencies/store.ts';
+import { allReports, setState, STATES, type ReportRow } from '../server/incidencies/store.ts';
+import { allTokens, reportRef, send } from '../server/push/store.ts';
 import { allMessages, answerMessage, isLevel, LEVELS } from '../server/viadirecta/store.ts';
 import { addPost, allPosts, registrations } from '../server/elmeumur/store.ts';
 import { wallCategory, wallOf } from '../server/fixtures/elmeumur.ts';
@@ -73,7 +80,10 @@ function wallCommand(db: Db, cmd: string | undefined, rest: string[]): { out: st
     }
     if (titol.trim() === '' || text.trim() === '') return { out: 'a post needs a title and a text', code: 2 };
     const id = addPost(db, { site, cat, lang, titol, text }, Date.now());
-    return { out: `wall post ${id} in ${visible(category.nom)}: "${visible(titol)}"`, code: 0 };
+    // The devices that asked to be told of this category.
+    const tokens = registrations(db, site).filter((r) => r.cats.split('|').includes(cat)).map((r) => r.token);
+    const told = send(db, tokens, { message: titol, additionalData: { tipus: 'elmeumur', id: String(id) } }, Date.now());
+    return { out: `wall post ${id} in ${visible(category.nom)}: "${visible(titol)}"; ${told} device${told === 1 ? '' : 's'} notified`, code: 0 };
   }
   if (cmd === 'wall-devices' && rest.length <= 1) {
     const rows = registrations(db, siteArg(rest[0])).map((r) => {
@@ -89,7 +99,8 @@ const USAGE = `usage: npm run council -- list
        npm run council -- set-state <id> <${Object.keys(STATES).join('|')}> ["observation"]
        npm run council -- messages
        npm run council -- answer <message id> <${LEVELS.join('|')}> "comment"
-${WALL_USAGE}`;
+${WALL_USAGE}
+       npm run council -- push <tipus> [id] "<message>" [--token <token>]`;
 
 /** Levels as the council reads them in the list. */
 const LEVEL_NAMES = ['rebut', 'en tràmit', 'resolt'];
@@ -110,10 +121,51 @@ function answer(db: Db, rest: string[]): { out: string; code: number } {
   const id = messageId(db, given);
   if (typeof id !== 'string') return { out: id.error, code: 1 };
   answerMessage(db, id, n, comment);
-  return { out: `message ${id}: ${LEVEL_NAMES[n]}, "${visible(comment)}"`, code: 0 };
+  const token = allMessages(db).find((m) => m.id === id)?.token ?? '';
+  const told = send(db, [token], { message: 'Teniu una resposta a la bústia de missatges', additionalData: { tipus: 'viadirecta', id } }, Date.now());
+  return { out: `message ${id}: ${LEVEL_NAMES[n]}, "${visible(comment)}"${told ? '; the resident is notified' : '; no push token, nobody notified'}`, code: 0 };
 }
 
-export function council(args: string[], dataDir: string): { out: string; code: number } {
+/** The kinds of notification the app knows. */
+export const PUSH_KINDS = ['noticia', 'agenda', 'prego', 'avis', 'enquesta', 'incidencia', 'lliure', 'incidencia_ampliada', 'viadirecta', 'elmeumur'];
+
+/** Sends a notification to one token or to every registered device; the text says to how many. */
+function push(db: Db, args: string[], now: number): { out: string; code: number } {
+  const rest = [...args];
+  let token: string | undefined;
+  const at = rest.indexOf('--token');
+  if (at >= 0) {
+    token = rest[at + 1];
+    if (!token) return { out: USAGE, code: 2 };
+    rest.splice(at, 2);
+  }
+  const [tipus, ...more] = rest;
+  if (!tipus || !PUSH_KINDS.includes(tipus) || more.length < 1 || more.length > 2) {
+    return { out: tipus && !PUSH_KINDS.includes(tipus) ? `unknown kind "${visible(tipus)}"; one of: ${PUSH_KINDS.join(', ')}` : USAGE, code: 2 };
+  }
+  const message = more[more.length - 1]!;
+  let id = more.length === 2 ? more[0] : undefined;
+  if (tipus === 'incidencia_ampliada' && id !== undefined) {
+    // The app asks for the report by the reference the notification names it by.
+    const ref = /^\d+$/.test(id) ? reportRef(db, Number(id)) : null;
+    if (!ref) return { out: `no report ${visible(id)}`, code: 1 };
+    id = ref;
+  }
+  const tokens = token !== undefined ? [token] : allTokens(db).map((t) => t.token);
+  const n = send(db, tokens, { message, additionalData: id === undefined ? { tipus } : { tipus, id } }, now);
+  return { out: `${tipus} notification sent to ${n} device${n === 1 ? '' : 's'}`, code: 0 };
+}
+
+/** The notification of a report's new state, to the device that sent it: how many it went to. */
+function notifyState(db: Db, id: number, now: number): number {
+  const r = db.prepare('SELECT * FROM incidencies WHERE id = ?').get(id) as ReportRow | undefined;
+  const ref = r?.token ? reportRef(db, id) : null;
+  if (!r || !ref) return 0;
+  const estat = STATES[r.estat]?.estat ?? r.estat;
+  return send(db, [r.token], { message: `La vostra incidència: ${estat}`, additionalData: { tipus: 'incidencia_ampliada', id: ref } }, now);
+}
+
+export function council(args: string[], dataDir: string, now = Date.now()): { out: string; code: number } {
   const db = openDb(dataDir);
   try {
     const [cmd, ...rest] = args;
@@ -130,8 +182,11 @@ export function council(args: string[], dataDir: string): { out: string; code: n
     if (cmd === 'answer') return answer(db, rest);
     if (cmd === 'set-state' && rest.length >= 2 && /^\d+$/.test(rest[0]!)) {
       const ok = setState(db, Number(rest[0]), rest[1]!, rest[2]);
-      return ok ? { out: `report ${rest[0]}: ${rest[1]}${rest[2] !== undefined ? `, "${visible(rest[2])}"` : ''}`, code: 0 } : { out: `no report ${rest[0]}`, code: 1 };
+      if (!ok) return { out: `no report ${rest[0]}`, code: 1 };
+      const told = notifyState(db, Number(rest[0]), now);
+      return { out: `report ${rest[0]}: ${rest[1]}${rest[2] !== undefined ? `, "${visible(rest[2])}"` : ''}${told ? '; the resident is notified' : '; no push token, nobody notified'}`, code: 0 };
     }
+    if (cmd === 'push') return push(db, rest, now);
     const wall = wallCommand(db, cmd, rest);
     if (wall) return wall;
     return { out: USAGE, code: 2 };

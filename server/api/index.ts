@@ -13,6 +13,7 @@ import { ROUTES_API } from './routes.ts';
 import { SHOPS_API } from './shops.ts';
 import { mapa } from './mapa.ts';
 import { municipi360, radio } from './media.ts';
+import { PUSH_API } from './push.ts';
 import { VIADIRECTA_API } from './viadirecta.ts';
 import { elmeumur_defaults, elmeumur_list, elmeumur_register } from './elmeumur.ts';
 import type { ApiContext, Handler } from './types.ts';
@@ -34,6 +35,7 @@ export const CONTENT_API: Record<string, Handler> = {
   incidencia,
   meves_inci_num,
   meves_inci,
+  ...PUSH_API,
   ...VIADIRECTA_API,
   elmeumur_defaults,
   elmeumur_list,

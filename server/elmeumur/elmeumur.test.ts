@@ -137,7 +137,7 @@ describe('the council\'s wall commands', () => {
     db.close();
     const posted = council(['wall-post', '20', '102', 'Mercat\x1b[2J', 'Dissabte\nde 9 a 14 h'], dir);
     const id = seedPosts().length + 1;
-    expect(posted).toEqual({ out: `wall post ${id} in Mercat: "Mercat\\x1b[2J"`, code: 0 });
+    expect(posted).toEqual({ out: `wall post ${id} in Mercat: "Mercat\\x1b[2J"; 0 devices notified`, code: 0 });
     const listed = council(['wall-list', '20'], dir);
     const line = listed.out.split('\n')[0]!;
     expect(line.trim().startsWith(`${id} `)).toBe(true);

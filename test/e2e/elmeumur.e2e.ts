@@ -31,6 +31,7 @@ beforeAll(async () => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
   env = {
     demo,
+    dataDir,
     browser,
     buildDir: inject('buildDir'),
     async close() {

@@ -23,6 +23,8 @@ export function chromiumPath(): string {
 
 export interface AppEnv {
   demo: Demo;
+  /** The demo's database folder, for the council's commands. */
+  dataDir: string;
   browser: Browser;
   buildDir: string;
   close(): Promise<void>;
@@ -44,6 +46,7 @@ export async function startEnv(o: { appDir?: string; updateDir?: string; browser
   });
   return {
     demo,
+    dataDir,
     browser,
     buildDir,
     async close() {

@@ -51,6 +51,11 @@ export const QUERY_KEYS: Record<string, readonly string[]> = {
   geo_comersos: GEO_KEYS,
   ruta_llista: ['site', 'opt', 'lang', 'id'],
   ruta_mapa: ['site', 'opt', 'lang', 'id'],
+  add_token_android: ['site', 'opt', 'id', 'uuid'],
+  add_token_ios: ['site', 'opt', 'id', 'uuid'],
+  incidencia_ampliada: ['site', 'opt', 'id'],
+  viadirecta_informe_push: ['opt', 'id'],
+  elmeumur_push: ['opt', 'id'],
 };
 
 /** The visit counter: the start-up visit, a counted section or page. */
@@ -89,6 +94,8 @@ export function queryFault(url: URL, origin: string, fixed: Fixed): string | nul
   }
   // Live units and their signatures carry a cache-busting `v`, the map service's script its key; nothing else has a query.
   if (path.includes('/update/')) return keys.every((k) => k === 'v') && keys.length <= 1 ? null : `update keys ${keys.join(',')}`;
+  // A browser's push service: its token, and the event stream for it.
+  if (/\/push\/(register|stream)$/.test(path)) return keys.join('&') === 'token' ? null : `push keys ${keys.join(',')}`;
   if (path.endsWith('/js/maps-standin.js')) return keys.join('&') === 'key' ? null : `map script keys ${keys.join(',')}`;
   return keys.length ? `keys ${keys.join(',')} on ${path}` : null;
 }

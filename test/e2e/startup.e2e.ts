@@ -15,6 +15,8 @@ const store = (p: PhonePage): Promise<Record<string, string>> => p.page.evaluate
 describe('first start of the main page', () => {
   it('runs the verified units in order, writes the store, counts the visit and asks for the defaults', async () => {
     const p = await phone(env);
+    // A push service that has not answered yet: the token is as the first start leaves it.
+    await p.page.route('**/push/**', () => {});
     const defaults = p.page.waitForRequest((r) => r.url().includes('opt=defaults'));
     await p.page.goto(env.demo.url);
     await defaults;

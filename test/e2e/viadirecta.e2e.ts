@@ -29,7 +29,7 @@ beforeAll(async () => {
   port = Number(new URL(demo.url).port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   env = {
-    demo, browser, buildDir: inject('buildDir'),
+    demo, dataDir, browser, buildDir: inject('buildDir'),
     async close() { await browser.close(); await env.demo.close(); },
   };
 });

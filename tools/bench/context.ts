@@ -7,6 +7,8 @@ export interface BenchContext {
   browser: Browser;
   report: BuildReport;
   outDir: string;
+  /** The demo's database folder, for the council's commands. */
+  dataDir: string;
   print(label: string, value: string): void;
 }
 

@@ -20,6 +20,9 @@ export interface BridgeDriver {
   queuePicture(...outcomes: Array<string | null>): void;
   pushRegistration(r: PushRegistration): void;
   pushNotification(n: PushNotice): void;
+  pushError(message: string): void;
+  /** A phone without a push service (push() gives null), or one whose service fails to start (throws). */
+  setPush(state: 'working' | 'absent' | 'failing'): void;
   /**
    * Turns the phone: a device orientation event with these angles (degrees) on
    * the page's window and on the window of every frame of the same origin in
@@ -64,6 +67,8 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   const back = listeners<void>();
   const reg = listeners<PushRegistration>();
   const note = listeners<PushNotice>();
+  const pushErr = listeners<Error>();
+  let pushState: 'working' | 'absent' | 'failing' = 'working';
   const keyShown = listeners<void>();
   const keyHidden = listeners<void>();
   const positions: Array<PositionFix | string> = [];
@@ -107,7 +112,9 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     },
     push(options) {
       log('push', options);
-      return { onRegistration: reg.add, onNotification: note.add, onError() {} };
+      if (pushState === 'absent') return null;
+      if (pushState === 'failing') throw new Error('push service failed to start');
+      return { onRegistration: reg.add, onNotification: note.add, onError: pushErr.add };
     },
   };
 
@@ -121,6 +128,8 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     queuePicture: (...o) => { pictures.push(...o); },
     pushRegistration: (r) => reg.emit(r),
     pushNotification: (n) => note.emit(n),
+    pushError: (m) => pushErr.emit(new Error(m)),
+    setPush: (state) => { pushState = state; },
     orientation: (a) => dispatchOrientation(window, a),
     keyboard: (shown) => (shown ? keyShown : keyHidden).emit(),
     calls,

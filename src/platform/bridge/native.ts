@@ -72,15 +72,21 @@ export function nativeBridge(): Bridge {
       window.addEventListener('keyboardDidShow', shown);
       window.addEventListener('keyboardDidHide', hidden);
     },
-    push(options): PushEvents {
-      const native = g.PushNotification?.init({
-        android: { senderID: options.senderId ?? '' },
-        ios: { alert: 'true', badge: 'true', sound: 'true' },
-      });
+    push(options): PushEvents | null {
+      const plugin = g.PushNotification;
+      if (!plugin) return null;
+      // The plugin takes the iOS flags as texts and the others as booleans.
+      const init: Record<string, object> = {};
+      if (options.android) init.android = { ...options.android };
+      if (options.ios) {
+        const { clearBadge, ...flags } = options.ios;
+        init.ios = { ...Object.fromEntries(Object.entries(flags).map(([k, v]) => [k, String(v)])), clearBadge };
+      }
+      const native = plugin.init(init);
       return {
-        onRegistration: (fn) => native?.on('registration', fn as (d: never) => void),
-        onNotification: (fn) => native?.on('notification', fn as (d: never) => void),
-        onError: (fn) => native?.on('error', fn as (d: never) => void),
+        onRegistration: (fn) => native.on('registration', fn as (d: never) => void),
+        onNotification: (fn) => native.on('notification', fn as (d: never) => void),
+        onError: (fn) => native.on('error', fn as (d: never) => void),
       };
     },
   };

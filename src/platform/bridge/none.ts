@@ -1,6 +1,5 @@
 /** No bridge at all (a plain web view): nothing is ready, nothing is reported. */
 import type { Bridge } from './types.ts';
-import { silentPush } from './web.ts';
 
 export function noBridge(): Bridge {
   return {
@@ -20,6 +19,6 @@ export function noBridge(): Bridge {
     navigate() {},
     hasNavigator: () => false,
     onKeyboard() {},
-    push: silentPush,
+    push: () => null,
   };
 }

@@ -15,6 +15,12 @@ export interface PushNotice {
   additionalData: Record<string, unknown>;
 }
 
+/** What the push service is started with, per platform; a platform without an entry gets no options. */
+export interface PushOptions {
+  android?: { alert: boolean; vibrate: boolean; sound: boolean; clearBadge: boolean };
+  ios?: { alert: boolean; badge: boolean; sound: boolean; clearBadge: boolean };
+}
+
 export interface PushEvents {
   onRegistration(fn: (r: PushRegistration) => void): void;
   onNotification(fn: (n: PushNotice) => void): void;
@@ -46,5 +52,6 @@ export interface Bridge {
   /** Whether the phone offers the navigation launcher at all. */
   hasNavigator(): boolean;
   onKeyboard(shown: () => void, hidden: () => void): void;
-  push(options: { senderId?: string }): PushEvents;
+  /** Starts the phone's push service; null when the phone has none. May throw when the service fails to start. */
+  push(options: PushOptions): PushEvents | null;
 }

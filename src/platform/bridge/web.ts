@@ -1,6 +1,7 @@
 /** The bridge in a plain browser: browser APIs stand in for the phone. */
 import { textStore } from '../storage.ts';
-import type { Bridge, PushEvents } from './types.ts';
+import type { Bridge } from './types.ts';
+import { webPush } from './web-push.ts';
 import { listeners, readyQueue } from './ready.ts';
 import { pickFile, toJpegBase64 } from './picture.ts';
 
@@ -22,8 +23,6 @@ export function webDeviceId(): string {
   }
   return id;
 }
-
-export const silentPush = (): PushEvents => ({ onRegistration() {}, onNotification() {}, onError() {} });
 
 export function webBridge(): Bridge {
   const ready = readyQueue();
@@ -66,6 +65,6 @@ export function webBridge(): Bridge {
       document.addEventListener('focusin', (e) => { if ((e.target as Element).matches?.('input, textarea')) shown(); });
       document.addEventListener('focusout', (e) => { if ((e.target as Element).matches?.('input, textarea')) hidden(); });
     },
-    push: silentPush,
+    push: webPush,
   };
 }

@@ -1,0 +1,61 @@
+/**
+ * The push operations of the content API: the token reports, and the items a
+ * notification opens over the main page (an incident, a message, a wall post).
+ */
+import { httpError, need, needInt } from '../http.ts';
+import { esc } from '../fixtures/texts.ts';
+import { STATES, type ReportRow } from '../incidencies/store.ts';
+import { saveToken } from '../push/store.ts';
+import { PUSH_ITEMS } from '../push/items.ts';
+import type { Handler } from './types.ts';
+
+const LIMITS = { id: 4096, uuid: 200 };
+
+function bounded(q: URLSearchParams, key: keyof typeof LIMITS): string {
+  const v = need(q, key);
+  if (v.length > LIMITS[key]) throw httpError(400, `key ${key} is too long`);
+  return v;
+}
+
+const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = Date.now }) => {
+  saveToken(db, { site: needInt(q, 'site'), token: bounded(q, 'id'), uuid: q.get('uuid') ?? '', platform, dev }, now());
+  return { items: { rebut: 1 } };
+};
+
+const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
+
+/** The incident's detail as the overlay shows it; the resident's name and telephone stay out. */
+export function incidentFragment(r: ReportRow): string {
+  const s = STATES[r.estat] ?? STATES.pendent!;
+  const parts = [
+    `<div class="inci_ampliada estat_${esc(s.color)}"><p class="inci_estat">${esc(s.estat)}</p><p class="inci_data">${esc(when(r.at))}</p>`,
+  ];
+  if (r.missatge) parts.push(`<h3>Comentari</h3><p>${esc(r.missatge)}</p>`);
+  if (r.observacions) parts.push(`<h3>Observació per part de lajuntament</h3><p>${esc(r.observacions)}</p>`);
+  if (r.foto) parts.push(`<h3>Fotografia</h3><img class="inci_foto" src="foto?ref=${esc(r.foto)}" alt="Fotografia de la incidència">`);
+  parts.push('<h3>Localització</h3><div id="map-canvas-inci"></div></div>');
+  return parts.join('');
+}
+
+/** An incident by the reference its notification carries (never by its number). */
+export const incidencia_ampliada: Handler = (q, { db }) => {
+  const site = needInt(q, 'site');
+  const ref = bounded(q, 'id');
+  const r = db.prepare('SELECT * FROM incidencies WHERE site = ? AND push_ref = ?').get(site, ref) as ReportRow | undefined;
+  if (!r) throw httpError(404, 'no such incident');
+  return { items: [incidentFragment(r), String(r.lat), String(r.lon)] };
+};
+
+const item = (kind: keyof typeof PUSH_ITEMS): Handler => (q, ctx) => {
+  const html = PUSH_ITEMS[kind](ctx.db, bounded(q, 'id'));
+  if (html === null) throw httpError(404, `no such ${kind} item`);
+  return { items: [{ html }] };
+};
+
+export const PUSH_API: Record<string, Handler> = {
+  add_token_android: addToken('android'),
+  add_token_ios: addToken('ios'),
+  incidencia_ampliada,
+  viadirecta_informe_push: item('viadirecta'),
+  elmeumur_push: item('elmeumur'),
+};

@@ -1,0 +1,23 @@
+/**
+ * The message and wall post a notification opens, as the overlay's markup, by
+ * the id the notification carries; null when there is none. A message's id is
+ * a long random text known only to its device and the council; wall posts are
+ * public, as the wall lists them to anyone.
+ */
+import type { Db } from '../db.ts';
+import { detailHtml } from '../viadirecta/markup.ts';
+import type { MessageRow } from '../viadirecta/store.ts';
+import { postBox } from '../elmeumur/markup.ts';
+import type { PostRow } from '../elmeumur/store.ts';
+
+export const PUSH_ITEMS: Record<'viadirecta' | 'elmeumur', (db: Db, id: string) => string | null> = {
+  viadirecta(db, id) {
+    const m = db.prepare('SELECT * FROM viadirecta_missatges WHERE id = ?').get(id) as MessageRow | undefined;
+    return m ? detailHtml(m) : null;
+  },
+  elmeumur(db, id) {
+    if (!/^\d+$/.test(id)) return null;
+    const p = db.prepare('SELECT * FROM mur_posts WHERE id = ?').get(Number(id)) as PostRow | undefined;
+    return p ? postBox(p) : null;
+  },
+};

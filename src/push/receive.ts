@@ -1,0 +1,27 @@
+/** A notification received: the token report stops, then its kind decides what the user sees. */
+import type { PushNotice } from '../platform/bridge/types.ts';
+import { showAlert } from '../platform/alert.ts';
+import { idOf, kindOf } from './kinds.ts';
+import { openOverlay } from './overlays.ts';
+import { stopTokenReport } from './register.ts';
+
+export const VEURE = 'Veure';
+export const TANCAR = 'Tancar';
+
+export function onNotification(n: PushNotice): void {
+  stopTokenReport();
+  const data = typeof n.additionalData === 'object' && n.additionalData !== null ? n.additionalData : {};
+  const kind = kindOf(data.tipus);
+  if (!kind) return;
+  const id = idOf(data.id);
+  if ('overlay' in kind) {
+    // An overlay with nothing to ask for would only spin.
+    if (id !== '') openOverlay(kind.overlay, id);
+    return;
+  }
+  const route = kind.route;
+  const text = typeof n.message === 'string' ? n.message : '';
+  void showAlert({ title: kind.alert, text, buttons: route ? [VEURE, TANCAR] : [TANCAR] }).then((pressed) => {
+    if (route && pressed === 0) location.hash = route(id);
+  });
+}
