@@ -10,7 +10,7 @@ import { RESOURCES, type LiveResource, type PageName } from './resources.ts';
 import { registry, setBooted, type LoadReport } from './registry.ts';
 import { acceptManifest, checkEntry, type Checked, type Manifest } from './manifest.ts';
 import { fetchBody } from './fetch-body.ts';
-import { canVerify } from './verify.ts';
+import { canVerify, verificationKey } from './verify.ts';
 import { absoluteUrls } from './css-urls.ts';
 import { textStore } from '../platform/storage.ts';
 
@@ -166,6 +166,8 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const checks = new Map<LiveResource, Promise<Checked<Verified>>>();
   if (live.length) {
     if (canVerify()) {
+      // The key is imported while the manifest is on its way, not after it came.
+      void verificationKey(o.key);
       const manifest = fetchManifest(o);
       for (const r of live) checks.set(r, fetchVerified(r, o, manifest));
     } else {
