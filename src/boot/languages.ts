@@ -17,3 +17,8 @@ export function languageId(text: unknown): string | null {
   const id = Number(text);
   return LANGUAGE_IDS.has(id) ? String(id) : null;
 }
+
+/** The language a start of the main page uses: the address's LANG when it names a known language, else the stored one, else 1. */
+export function startLanguage(fromAddress: unknown, stored: unknown): string {
+  return languageId(fromAddress) ?? languageId(stored) ?? '1';
+}

@@ -10,7 +10,7 @@ import { RESOURCES, type LiveResource, type PageName } from './resources.ts';
 import { registry, setBooted, type LoadReport } from './registry.ts';
 import { acceptManifest, checkEntry, type Checked, type Manifest } from './manifest.ts';
 import { fetchBody } from './fetch-body.ts';
-import { canVerify } from './verify.ts';
+import { canVerify, verificationKey } from './verify.ts';
 import { absoluteUrls } from './css-urls.ts';
 import { textStore } from '../platform/storage.ts';
 
@@ -145,6 +145,12 @@ async function apply(r: LiveResource, o: LiveOptions, checked: Promise<Checked<V
   return report;
 }
 
+/** The boot script runs at the top of its page: the units build on its regions, so none runs before the page has been read. */
+function pageParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
 function onPageLoaded(fn: () => void): void {
   if (document.readyState === 'complete') fn();
   else window.addEventListener('load', fn, { once: true });
@@ -160,6 +166,8 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const checks = new Map<LiveResource, Promise<Checked<Verified>>>();
   if (live.length) {
     if (canVerify()) {
+      // The key is imported while the manifest is on its way, not after it came.
+      void verificationKey(o.key);
       const manifest = fetchManifest(o);
       for (const r of live) checks.set(r, fetchVerified(r, o, manifest));
     } else {
@@ -167,6 +175,7 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
       for (const r of live) checks.set(r, insecure);
     }
   }
+  await pageParsed();
   for (const r of all.filter((x) => !x.onReady)) reg.report.push(await apply(r, o, checks.get(r)));
   onPageLoaded(() => {
     void (async () => {

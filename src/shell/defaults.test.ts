@@ -121,4 +121,48 @@ describe('cargadefaults', () => {
     expect(then).toHaveBeenCalledTimes(1);
     expect(d.defaults.INFOTIPUS).toEqual([{ id: 1 }]);
   });
+
+  describe('with the request the boot script sent early', () => {
+    const early = async (url: string): Promise<void> => { (await import('../boot/early.ts')).sendEarly(url); };
+
+    it('takes its answer when it was sent with the very same address, and asks nothing more', async () => {
+      const { d } = await load();
+      const fetch = vi.fn(async () => answer({ MULTIIDIOMA: 1 }));
+      vi.stubGlobal('fetch', fetch);
+      await early('http://api.test/api?site=11&opt=defaults&lang=2');
+      const then = vi.fn();
+      await d.cargadefaults(then);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(then).toHaveBeenCalledTimes(1);
+      expect(d.defaults.MULTIIDIOMA).toBe(1);
+    });
+
+    it('leaves one sent in another language and asks for its own', async () => {
+      const { d } = await load();
+      const fetch = vi.fn(async (url: string) => answer({ MULTIIDIOMA: url.endsWith('lang=2') ? 1 : 0 }));
+      vi.stubGlobal('fetch', fetch);
+      await early('http://api.test/api?site=11&opt=defaults&lang=1');
+      await d.cargadefaults(vi.fn());
+      expect(fetch.mock.calls.map(([url]) => new URL(url).searchParams.get('lang'))).toEqual(['1', '2']);
+      expect(d.defaults.MULTIIDIOMA).toBe(1);
+    });
+
+    it('takes its failure as the request\'s, and asks anew when the alert\'s button is pressed', async () => {
+      const { d } = await load();
+      const fetch = vi.fn()
+        .mockResolvedValueOnce(new Response('down', { status: 503 }))
+        .mockResolvedValueOnce(answer({ tipusinfo: [{ id: 1 }] }));
+      vi.stubGlobal('fetch', fetch);
+      await early('http://api.test/api?site=11&opt=defaults&lang=2');
+      const then = vi.fn();
+      const done = d.cargadefaults(then);
+      await vi.waitFor(() => expect(document.querySelector('dialog.app-alert')).not.toBeNull());
+      expect(fetch).toHaveBeenCalledTimes(1);
+      document.querySelector<HTMLButtonElement>('dialog.app-alert button')!.click();
+      await done;
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(then).toHaveBeenCalledTimes(1);
+      expect(d.defaults.INFOTIPUS).toEqual([{ id: 1 }]);
+    });
+  });
 });

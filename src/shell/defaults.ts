@@ -4,7 +4,8 @@
  * lists and maps empty), and after they arrive nothing changes them again.
  */
 import { alertDefaultsFailed } from '../common/defaults-failed.ts';
-import { getJson, itemsOf } from '../common/api.ts';
+import { buildUrl, getJson, itemsOf, jsonOf, type ApiResult, type Query } from '../common/api.ts';
+import { defaultsQuery as siteDefaultsQuery, takeEarly } from '../boot/early.ts';
 import { globals, lang } from './globals.ts';
 import type { Banner, InfoEntry, MetaCategory, Route, ShopCategory, TapasRoute, TypeRecord, Choice } from './defaults-types.ts';
 
@@ -144,13 +145,20 @@ export function getLocale(key: string): string {
   return typeof text === 'string' ? text : '';
 }
 
-export function defaultsQuery(): Array<[string, string]> {
-  return [['site', globals.IDPOBLE], ['opt', 'defaults'], ['lang', lang()]];
+export function defaultsQuery(): Query {
+  return siteDefaultsQuery(globals.IDPOBLE, lang());
+}
+
+/** The answer the boot script asked for early when it asked with this very address, else that of a request sent now. */
+function askDefaults(): Promise<ApiResult<unknown>> {
+  const query = defaultsQuery();
+  const early = takeEarly(buildUrl(globals.URL_API, query));
+  return early ? early.then(jsonOf) : getJson(globals.URL_API, query);
 }
 
 /** Asks for the defaults; once they are taken in, `then` runs (the first route). */
 export async function cargadefaults(then: () => void): Promise<void> {
-  const res = await getJson(globals.URL_API, defaultsQuery());
+  const res = await askDefaults();
   if (res.ok && takeDefaults(res.data)) {
     then();
     return;

@@ -1,22 +1,11 @@
 /** Page address, language, visit counting and reload of the main page. */
-import { languageId } from '../boot/languages.ts';
+import { startLanguage } from '../boot/languages.ts';
+import { getQueryVariable } from '../boot/query.ts';
 import { globals } from './globals.ts';
 import { ping } from '../common/api.ts';
 import { SQLGET, SQLSET } from '../common/store.ts';
 
-/**
- * The value of the first pair named `name` in the query, exactly as written
- * (not decoded); false when no pair has the name, undefined for a pair without "=".
- */
-export function getQueryVariable(name: string, search: string = location.search): string | false | undefined {
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  for (const pair of query.split('&')) {
-    const at = pair.indexOf('=');
-    const key = at < 0 ? pair : pair.slice(0, at);
-    if (key === name) return at < 0 ? undefined : pair.slice(at + 1);
-  }
-  return false;
-}
+export { getQueryVariable };
 
 /**
  * The address's LANG when it names a language the build knows (and then it is
@@ -25,16 +14,11 @@ export function getQueryVariable(name: string, search: string = location.search)
  * cannot leave every later start without a screen.
  */
 export function resolveLanguage(search: string = location.search): string {
-  const fromAddress = languageId(getQueryVariable('LANG', search));
-  if (fromAddress) {
-    SQLSET('idioma', fromAddress);
-    globals.IDLANG = fromAddress;
-    return fromAddress;
-  }
-  const stored = languageId(SQLGET('idioma'));
-  if (!stored) SQLSET('idioma', '1');
-  globals.IDLANG = stored ?? '1';
-  return globals.IDLANG;
+  const stored = SQLGET('idioma');
+  const id = startLanguage(getQueryVariable('LANG', search), stored);
+  if (id !== stored) SQLSET('idioma', id);
+  globals.IDLANG = id;
+  return id;
 }
 
 const cacheBuster = (limit: number): number => Math.random() * limit;

@@ -58,6 +58,8 @@ describe('language choice', () => {
       const sent = p.page.waitForRequest((r) => r.url().includes('opt=defaults'));
       await p.page.goto(`${env.demo.url}${q}`);
       await sent;
+      // The request leaves as the page starts; the start-up stores the address's language after that.
+      await p.page.waitForSelector('.home_section');
     }
     expect(langs).toEqual(['3', '3', '3']);
     expect((await store(p)).idioma).toBe('3');
