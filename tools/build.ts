@@ -137,22 +137,7 @@ function write(path: string, content: string | Uint8Array): void {
   writeFileSync(path, content);
 }
 
-/**
- * The boot script goes into its page, at the top of the head: it starts the live
- * fetches (and the main page's defaults request) while the page's style sheet and
- * body are still coming, instead of after a request of its own and the style
- * sheet it would wait for at the end of the body. It is never live, so being
- * part of the page changes nothing about what is verified.
- */
-export function inlineBoot(html: string, code: string): string {
-  // Inside a script element these would end it, or change how the parser reads the rest.
-  if (/<\/script|<!--|<script/i.test(code)) throw new Error('the boot script holds text that cannot be inlined into its page');
-  const at = html.search(/<link\b[^>]*rel="stylesheet"/);
-  if (at < 0) throw new Error('the page has no style sheet link to put its boot script before');
-  return `${html.slice(0, at)}<script>${code}</script>\n  ${html.slice(at)}`;
-}
-
-async function buildPages(config: TownConfig, appDir: string, boots: Partial<Record<PageDef['page'], string>>): Promise<void> {
+async function buildPages(config: TownConfig, appDir: string): Promise<void> {
   const inputs = Object.fromEntries([
     ...PAGES.map((p) => [p.page, join(ROOT, p.html)]),
     ...STANDALONE.filter((s) => s.page).map((s) => [basename(s.page!, '.html'), join(ROOT, s.page!)]),
@@ -174,15 +159,14 @@ async function buildPages(config: TownConfig, appDir: string, boots: Partial<Rec
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => {
-          const page = PAGES.find((p) => join(ROOT, p.html) === ctx.filename);
-          const out = html
-            .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`))
-            // The icons content shows with <use href="#...">: in the page, they need no request and no image document.
-            .replace('<!--icon-sprite-->', () => readFileSync(join(ROOT, 'assets/img/sprite.svg'), 'utf8').trim());
-          const boot = page && boots[page.page];
-          if (boot) return inlineBoot(out, boot);
           const script = scriptOf(ctx.filename);
-          return { html: out, tags: script && !html.includes(script) ? [{ tag: 'script', attrs: { src: script }, injectTo: 'body' }] : [] };
+          return {
+            html: html
+              .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`))
+              // The icons content shows with <use href="#...">: in the page, they need no request and no image document.
+              .replace('<!--icon-sprite-->', () => readFileSync(join(ROOT, 'assets/img/sprite.svg'), 'utf8').trim()),
+            tags: script && !html.includes(script) ? [{ tag: 'script', attrs: { src: script }, injectTo: 'body' }] : [],
+          };
         },
       },
     }],
@@ -210,20 +194,18 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   rmSync(appDir, { recursive: true, force: true });
   rmSync(updateDir, { recursive: true, force: true });
 
+  await buildPages(config, appDir);
   const version = o.updateVersion ?? timeVersion();
   const report: BuildReport = { units: {}, manifest: { version, signed: Boolean(key) } };
   const sizes = (name: string, code: string): void => {
     report.units[name] = { bytes: Buffer.byteLength(code), gzip: gzipSync(code).length };
   };
 
-  const boots: Partial<Record<PageDef['page'], UnitOutput>> = {};
-  for (const page of PAGES) boots[page.page] = await buildUnit(page, 0, config);
-  await buildPages(config, appDir, Object.fromEntries(Object.entries(boots).map(([p, b]) => [p, b.code])));
-
   for (const page of PAGES) {
     const modules: Record<string, string[]> = {};
-    const boot = boots[page.page]!;
+    const boot = await buildUnit(page, 0, config);
     modules.boot = boot.modules;
+    write(join(appDir, `js/boot-${page.page}.js`), boot.code);
     sizes(`${page.page}/boot`, boot.code);
     for (const [i, unit] of page.units.entries()) {
       const out = await buildUnit(page, i + 1, config);

@@ -30,7 +30,7 @@ describe('a new town from its key to a signed build', () => {
 
     const dist = join(root, 'dist');
     await buildTown({ townConfig: town, outDir: dist, signingKey: join(keys, 'pontnou.pem'), quiet: true });
-    expect(readFileSync(join(dist, 'app/index.html'), 'utf8')).toContain(pub);
+    expect(readFileSync(join(dist, 'app/js/boot-index.js'), 'utf8')).toContain(pub);
   });
 
   it('without --town, prints the key and the command that puts it into the town file', () => {

@@ -145,12 +145,6 @@ async function apply(r: LiveResource, o: LiveOptions, checked: Promise<Checked<V
   return report;
 }
 
-/** The boot script runs at the top of its page: the units build on its regions, so none runs before the page has been read. */
-function pageParsed(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-}
-
 function onPageLoaded(fn: () => void): void {
   if (document.readyState === 'complete') fn();
   else window.addEventListener('load', fn, { once: true });
@@ -175,7 +169,6 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
       for (const r of live) checks.set(r, insecure);
     }
   }
-  await pageParsed();
   for (const r of all.filter((x) => !x.onReady)) reg.report.push(await apply(r, o, checks.get(r)));
   onPageLoaded(() => {
     void (async () => {
