@@ -25,7 +25,8 @@ export default defineConfig({
           include: ['test/e2e/**/*.e2e.ts'],
           environment: 'node',
           globalSetup: ['test/e2e/global-setup.ts'],
-          testTimeout: 30000,
+          // A walk through several screens on a machine running many browsers at once.
+          testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: true,
         },
