@@ -6,25 +6,12 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { type AppEnv, appErrors, calls, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
 
-/** One page left in the region, showing `title`, holding `container`, its content placed. */
-async function settled(page: Page, title: string, container: string): Promise<void> {
-  await page.waitForFunction(([t, c]) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && !!p.querySelector(`#${c}`)
-      && (p.querySelector('.loading') as HTMLElement | null)?.hidden === true;
-  }, [title, container] as const);
-}
-
-const calls = (p: PhonePage, opt: string): Array<Array<[string, string]>> =>
-  p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === opt));
-const appErrors = (p: PhonePage): string[] => p.errors.filter((e) => !e.startsWith('Failed to load resource'));
 const back = (page: Page): Promise<void> => page.locator('#container > .page:last-child .header_back').tap();
 const current = '#container > .page:last-child';
 

@@ -128,3 +128,20 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`));
   expect.soft(serious, `accessibility of ${label}`).toEqual([]);
 }
+
+/** One page left in the region, showing `title`, holding `container`, its content placed. */
+export async function settled(page: Page, title: string, container: string): Promise<void> {
+  await page.waitForFunction(([t, c]) => {
+    const pages = document.querySelectorAll('#container > .page');
+    const p = pages[pages.length - 1];
+    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && !!p.querySelector(`#${c}`)
+      && (p.querySelector('.loading') as HTMLElement | null)?.hidden === true;
+  }, [title, container] as const);
+}
+
+/** The content API requests of one operation, each as its query pairs in order. */
+export const calls = (p: PhonePage, opt: string): Array<Array<[string, string]>> =>
+  p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === opt));
+
+/** The page's errors, without the browser's note of an answer that failed (the tests make some fail on purpose). */
+export const appErrors = (p: PhonePage): string[] => p.errors.filter((e) => !e.startsWith('Failed to load resource'));

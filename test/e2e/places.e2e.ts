@@ -1,22 +1,12 @@
 /** Things to do, places to stay and useful information, walked as a visitor would. */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { expectAccessible, keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { type AppEnv, appErrors, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
 
 let env: AppEnv;
 
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
-
-/** One page left in the region, with this title, this container, and its content placed. */
-async function settled(page: Page, title: string, container: string): Promise<void> {
-  await page.waitForFunction(([t, c]) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && !!p.querySelector(`#${c}`)
-      && (p.querySelector('.loading') as HTMLElement | null)?.hidden === true;
-  }, [title, container] as const);
-}
 
 async function openHome(): Promise<PhonePage> {
   const p = await phone(env, { bridge: 'test' });
@@ -27,7 +17,6 @@ async function openHome(): Promise<PhonePage> {
 
 const geoCalls = (p: PhonePage, kind: string): Array<Array<[string, string]>> =>
   p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === `geo_${kind}`));
-const appErrors = (p: PhonePage): string[] => p.errors.filter((e) => !e.startsWith('Failed to load resource'));
 const back = (page: Page): Promise<void> => page.locator('#container > .page:last-child .header_back').tap();
 
 describe('things to do', () => {

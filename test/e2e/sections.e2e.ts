@@ -1,7 +1,7 @@
 /** Walking the town's news, proclamations and notices, agenda and polls as a resident would. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { type AppEnv, appErrors, keysOf, phone, type PhonePage, startEnv } from './harness.ts';
 
 let env: AppEnv;
 
@@ -33,7 +33,6 @@ const apiCalls = (p: PhonePage, opt: string, path = '/api'): Array<Array<[string
   p.queries(path).filter((q) => q.some(([k, v]) => k === 'opt' && v === opt));
 const carouselLoads = (p: PhonePage): number => p.requests.filter((r) => r.url().endsWith('js/lib/carousel.js')).length;
 /** Chromium reports refused requests itself; anything else on the console is the app's. */
-const appErrors = (p: PhonePage): string[] => p.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 /** Drags the carousel sideways by a finger's worth, left (to the next photo) or right. */
 async function swipe(page: Page, dir: 'left' | 'right'): Promise<void> {
