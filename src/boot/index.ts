@@ -5,7 +5,7 @@
  */
 import { CONFIG } from './config.ts';
 import { bootPage } from './page.ts';
-import { sendDefaultsEarly } from './early.ts';
+import { sendFirstRequests } from './early.ts';
 import { bridge } from '../platform/bridge/index.ts';
 import { showAlert } from '../platform/alert.ts';
 
@@ -27,5 +27,5 @@ export function main(): void {
   if (b.present) b.onDeviceReady(networkCheck);
   void bootPage('index', { development: c.LOCAL, ios: c.IOS });
   // After the units' fetches, which are needed first.
-  sendDefaultsEarly(c);
+  sendFirstRequests(c);
 }

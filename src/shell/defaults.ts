@@ -152,7 +152,7 @@ export function defaultsQuery(): Query {
 /** The answer the boot script asked for early when it asked with this very address, else that of a request sent now. */
 function askDefaults(): Promise<ApiResult<unknown>> {
   const query = defaultsQuery();
-  const early = takeEarly(buildUrl(globals.URL_API, query));
+  const early = takeEarly('defaults', buildUrl(globals.URL_API, query));
   return early ? early.then(jsonOf) : getJson(globals.URL_API, query);
 }
 

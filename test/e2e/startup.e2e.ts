@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { calls, keysOf, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
@@ -44,6 +44,34 @@ describe('first start of the main page', () => {
     expect(p.queries('/api')[0]).toEqual([['site', '11'], ['opt', 'defaults'], ['lang', '1']]);
     await expect.poll(() => env.demo.db.prepare('SELECT count(*) AS n FROM visits WHERE site = 11').get()).toEqual({ n: 1 });
     expect(p.queries('/visita').map(keysOf)).toEqual([['opt', 'site', 'v']]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('the first requests', () => {
+  it('ask for the home fragment beside the defaults, before their answer, when the page opens on the home screen', async () => {
+    const p = await phone(env, { bridge: 'test' });
+    // The defaults answer waits until the home request has left (or 5 s have passed).
+    let homeSent = false;
+    const home = p.page.waitForRequest((r) => r.url().includes('opt=home'), { timeout: 5000 }).then(() => { homeSent = true; }, () => {});
+    await p.page.route((u) => u.searchParams.get('opt') === 'defaults', async (route) => { await home; await route.continue(); });
+    await p.page.goto(env.demo.url);
+    await p.page.waitForSelector('.home_section');
+    expect(homeSent).toBe(true);
+    expect(calls(p, 'home')).toEqual([[['site', '11'], ['opt', 'home'], ['version', '3'], ['lang', '1'], ['uuid', 'test-serial']]]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('leave the home fragment to the home screen when the page opens on a section, and send it once', async () => {
+    const p = await phone(env, { bridge: 'none' });
+    await p.page.goto(`${env.demo.url}#?seccio=noticies&direccio=right`);
+    await settled(p.page, '· Notícies ·', 'container_noticies');
+    expect(calls(p, 'home')).toEqual([]);
+    await p.page.evaluate(() => { location.hash = ''; });
+    await p.page.waitForSelector('.home_section');
+    expect(calls(p, 'home')).toEqual([[['site', '11'], ['opt', 'home'], ['version', '3'], ['lang', '1'], ['uuid', '']]]);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
