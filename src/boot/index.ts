@@ -25,7 +25,9 @@ export function main(): void {
   const c = CONFIG();
   const b = bridge();
   if (b.present) b.onDeviceReady(networkCheck);
-  void bootPage('index', { development: c.LOCAL, ios: c.IOS });
-  // After the units' fetches, which are needed first.
+  // Before the units' fetches: their answers are then read first, while the units are still being
+  // checked, so they are in hand when the router unit asks; read after the units, they would wait
+  // for the units to have run.
   sendFirstRequests(c);
+  void bootPage('index', { development: c.LOCAL, ios: c.IOS });
 }

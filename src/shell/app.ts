@@ -6,7 +6,7 @@
  * resource has run, the shell's device-ready handler and the language sheet.
  */
 import { CONFIG, endpoint } from '../boot/config.ts';
-import { whenBooted, registry } from '../boot/registry.ts';
+import { whenBooted } from '../boot/registry.ts';
 import { bridge } from '../platform/bridge/index.ts';
 import { globals } from './globals.ts';
 import { SQLSET, readAnsweredPolls } from '../common/store.ts';
@@ -38,8 +38,9 @@ export function main(): void {
   window.addEventListener('hashchange', () => { route(); });
   resolveLanguage();
   if (globals.IDPOBLE !== '0' && globals.IDPOBLE !== '') SQLSET('IDPOBLE', globals.IDPOBLE);
-  // The first route waits for the rest of start-up, so the site's extras have run before any screen.
-  void cargadefaults(() => { void registry().booted.then(() => { route(); }); });
+  // The defaults' arrival runs the first route: it builds the frame while the units after this one and the
+  // site's extras run; content is placed only once they all have (src/shell/content/asincrona.ts).
+  void cargadefaults(() => { route(); });
   comptavisita(0);
   globals.ANSWEREDPOLLS = readAnsweredPolls();
   whenBooted(() => {

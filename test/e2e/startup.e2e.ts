@@ -64,6 +64,25 @@ describe('the first requests', () => {
     await p.context.close();
   });
 
+  it('build the first frame at the defaults\' arrival, and place its content only once the site\'s extras have run', async () => {
+    const p = await phone(env);
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await p.page.route('**/update/2018/11/extres.js*', async (route) => { await held; await route.continue(); });
+    await p.page.goto(env.demo.url);
+    await p.page.waitForSelector('#container_home');
+    // Long past the placement wait: the frame is there, its content waits for the extras.
+    await p.page.waitForTimeout(1000);
+    expect(await p.page.locator('.home_section').count()).toBe(0);
+    expect(await p.page.evaluate(() => document.documentElement.dataset.town)).toBeUndefined();
+    release();
+    await p.page.waitForSelector('.home_section');
+    expect(await p.page.evaluate(() => document.documentElement.dataset.town)).toBe('vilaroca');
+    expect(calls(p, 'home')).toHaveLength(1);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('leave the home fragment to the home screen when the page opens on a section, and send it once', async () => {
     const p = await phone(env, { bridge: 'none' });
     await p.page.goto(`${env.demo.url}#?seccio=noticies&direccio=right`);

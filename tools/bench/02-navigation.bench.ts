@@ -6,7 +6,7 @@
  * main page. "Painted" is the probe's `painted()` (context.ts).
  */
 import type { Page } from 'playwright-core';
-import { cpuLabel, kb, phonePage, printMedian, type BenchContext } from './context.ts';
+import { cpuLabel, kb, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
 
 const PLACE_DELAY_MS = 300;
 const HASHES = [
@@ -43,7 +43,7 @@ async function settled(page: Page): Promise<void> {
 
 /** Loads the app afresh; ms between the home answer's arrival and the first frame painted with the home content in place. */
 async function homePlacement(page: Page, url: string): Promise<number> {
-  await page.goto(url);
+  await openUntilFirstHome(page, url);
   return page.evaluate(async () => {
     const { placed } = await window.__bench.firstHome;
     const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;

@@ -13,7 +13,7 @@
  * REMOTE_MS, which shows what waits on their round trips.
  */
 import type { Page } from 'playwright-core';
-import { cpuLabel, phonePage, printMedian, type BenchContext } from './context.ts';
+import { cpuLabel, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
 
 const RUNS = 5;
 const REMOTE_MS = 100;
@@ -33,7 +33,7 @@ async function runs(ctx: BenchContext, cpu: number, remoteMs: number): Promise<R
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(ctx, cpu);
     if (remoteMs) await holdBack(page, remoteMs);
-    await page.goto(ctx.url);
+    await openUntilFirstHome(page, ctx.url);
     // No named functions in here: the page has no `__name` helper for tsx to call.
     out.push(await page.evaluate(async () => {
       const { placed, complete } = await window.__bench.firstHome;

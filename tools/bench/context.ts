@@ -53,6 +53,9 @@ declare global {
   interface Window { __bench: Probe }
 }
 
+/** What the probe writes to the console once the first home screen has been painted with its images. */
+const FIRST_HOME_SEEN = 'bench: first home painted';
+
 /** Runs in the page before any of its scripts (a Playwright init script): keep it self-contained. */
 function installProbe(): void {
   const painted = (): Promise<number> => new Promise((resolve) => {
@@ -98,7 +101,10 @@ function installProbe(): void {
       // Images are looked for once the task that placed the content (and wired it) is over,
       // so that the probe's own style reads do not come before the page's.
       const complete = nextTask().then(() => imagesLoaded(home)).then(painted);
-      void Promise.all([placed, complete]).then(([p, c]) => resolve({ placed: p, complete: c }));
+      void Promise.all([placed, complete]).then(([p, c]) => {
+        resolve({ placed: p, complete: c });
+        console.debug(FIRST_HOME_SEEN);
+      });
     };
     const obs = new MutationObserver(() => check(obs));
     obs.observe(document, { childList: true, subtree: true });
@@ -110,11 +116,23 @@ function installProbe(): void {
 export async function phonePage(ctx: BenchContext, cpu = 1): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   // tsx names functions with a `__name` helper that the page lacks: give the probe its own.
-  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installProbe.toString()})(); })();` });
+  await context.addInitScript({ content: `(() => { const __name = (f) => f; const FIRST_HOME_SEEN = ${JSON.stringify(FIRST_HOME_SEEN)}; (${installProbe.toString()})(); })();` });
   const page = await context.newPage();
   if (cpu > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
   return { context, page };
+}
+
+/**
+ * Opens `url` and waits until the probe has seen the first home screen painted
+ * with its images. Nothing is evaluated in the page before then: Playwright's
+ * first evaluation adds a script of its own to the page, whose run would fall
+ * into the start-up being measured.
+ */
+export async function openUntilFirstHome(page: Page, url: string): Promise<void> {
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_HOME_SEEN, timeout: 30_000 });
+  await page.goto(url);
+  await seen;
 }

@@ -1,10 +1,13 @@
 /**
  * Placing a section's fragment: once the container exists in the page it was
  * asked for, 300 ms later, its content is replaced (the fragment's scripts run)
- * and the container is wired. A fragment whose page has gone is dropped. A
+ * and the container is wired; the first content of the page load waits, besides,
+ * for the start-up to end (the site's extras to have run). A fragment whose page
+ * has gone is dropped. A
  * fragment that drives the map service waits for it first; the first screen
  * placed lets the service load.
  */
+import { registry } from '../../boot/registry.ts';
 import { alive, own, pageTimeout } from '../../platform/lifecycle.ts';
 import { onAvailable } from './available.ts';
 import { commonSteps, getfunctions } from './getfunctions.ts';
@@ -45,7 +48,8 @@ export function carga_asincrona(container: string, fragment: string, id: string 
       };
       pageTimeout(page, () => {
         if (!page.isConnected || !el.isConnected) { resolve(false); return; }
-        void place().then((placed) => { if (placed || !alive(page)) resolve(placed); });
+        // The site's extras adjust what is placed: the first content waits for start-up to end.
+        void registry().booted.then(place).then((placed) => { if (placed || !alive(page)) resolve(placed); });
       }, PLACE_DELAY_MS);
     }, page, () => resolve(false));
   });
