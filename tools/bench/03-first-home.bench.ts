@@ -11,7 +11,14 @@
  * the content API and the update server of a town are far from the phone. The
  * last figures are taken again with every answer of those two held back by
  * REMOTE_MS, which shows what waits on their round trips.
+ *
+ * The floor is a bare page with the app's style sheet that only asks for the
+ * home fragment and places it 300 ms after its answer: no boot, no live units,
+ * no defaults, no frame. What the app takes beyond it is the cost of its own
+ * start-up on this machine.
  */
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { cpuLabel, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
 
@@ -46,6 +53,31 @@ async function runs(ctx: BenchContext, cpu: number, remoteMs: number): Promise<R
   return out;
 }
 
+/** Writes the floor page into the built app and gives its address. */
+function floorPage(ctx: BenchContext): string {
+  const app = join(ctx.outDir, 'app');
+  const css = readdirSync(join(app, 'assets')).find((f) => f.startsWith('index-') && f.endsWith('.css'));
+  writeFileSync(join(app, 'bench-floor.html'), `<!doctype html><html lang="ca"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="assets/${css}"></head>
+<body><div id="container"><div class="page"><div id="container_home"></div></div></div><script>
+fetch('api?site=11&opt=home&version=3&lang=1&uuid=').then((r) => r.json()).then((j) => setTimeout(() => {
+  document.getElementById('container_home').innerHTML = j.items[j.items.length - 1].item;
+}, 300));
+</script></body></html>`);
+  return `${ctx.url}bench-floor.html`;
+}
+
+async function floorRuns(ctx: BenchContext, url: string, cpu: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phonePage(ctx, cpu);
+    await openUntilFirstHome(page, url);
+    out.push(await page.evaluate(async () => (await window.__bench.firstHome).placed));
+    await context.close();
+  }
+  return out;
+}
+
 export default async function firstHome(ctx: BenchContext): Promise<void> {
   for (const cpu of [1, 4]) {
     const label = cpuLabel(cpu);
@@ -55,6 +87,10 @@ export default async function firstHome(ctx: BenchContext): Promise<void> {
     printMedian(ctx, `  navigation start → defaults request sent, ${label}`, local.map((r) => r.defaultsSent));
     printMedian(ctx, `  navigation start → home request sent, ${label}`, local.map((r) => r.homeSent));
     printMedian(ctx, `  home answer → first home screen painted, ${label}`, local.map((r) => r.placed - r.homeArrived));
+  }
+  const floor = floorPage(ctx);
+  for (const cpu of [1, 4]) {
+    printMedian(ctx, `floor: a bare page placing the home 300 ms after its answer, ${cpuLabel(cpu)}`, await floorRuns(ctx, floor, cpu));
   }
   for (const cpu of [1, 4]) {
     const label = cpuLabel(cpu);
