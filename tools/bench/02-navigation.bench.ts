@@ -41,13 +41,18 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** Loads the app afresh; ms between the home answer's arrival and the first frame painted with the home content in place. */
+/**
+ * Loads the app afresh; ms from the home answer's arrival, or from its
+ * container's, whichever came later (the answer of the boot's early request
+ * usually waits for the first route), to the first frame painted with the home
+ * content in place.
+ */
 async function homePlacement(page: Page, url: string): Promise<number> {
   await openUntilFirstHome(page, url);
   return page.evaluate(async () => {
-    const { placed } = await window.__bench.firstHome;
+    const { placed, container } = await window.__bench.firstHome;
     const arrived = performance.getEntriesByType('resource').find((e) => e.name.includes('opt=home')) as PerformanceResourceTiming;
-    return placed - arrived.responseEnd;
+    return placed - Math.max(arrived.responseEnd, container);
   });
 }
 

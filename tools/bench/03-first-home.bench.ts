@@ -4,8 +4,9 @@
  * first frame painted with every image of the home content loaded as well (the
  * probe's `firstHome` in context.ts). Both include the 300 ms the content frame
  * waits before it places content. Each run is a fresh phone page, without and
- * with a 4× CPU slowdown. The times the defaults and home requests leave, and
- * the time from the home answer to the painted tiles, show where the time goes.
+ * with a 4× CPU slowdown. The times the defaults and home requests leave, the
+ * home answer comes in and the first route builds the home frame, and the time
+ * from the later of those two to the painted tiles, show where the time goes.
  *
  * The demo's services answer from the same machine within a few milliseconds;
  * the content API and the update server of a town are far from the phone. The
@@ -25,7 +26,7 @@ import { cpuLabel, openUntilFirstHome, phonePage, printMedian, type BenchContext
 const RUNS = 5;
 const REMOTE_MS = 100;
 
-interface Run { placed: number; complete: number; defaultsSent: number; homeSent: number; homeArrived: number }
+interface Run { placed: number; complete: number; container: number; defaultsSent: number; homeSent: number; homeArrived: number }
 
 /** Holds back each answer of the content API and the update server by `ms`. */
 async function holdBack(page: Page, ms: number): Promise<void> {
@@ -43,10 +44,10 @@ async function runs(ctx: BenchContext, cpu: number, remoteMs: number): Promise<R
     await openUntilFirstHome(page, ctx.url);
     // No named functions in here: the page has no `__name` helper for tsx to call.
     out.push(await page.evaluate(async () => {
-      const { placed, complete } = await window.__bench.firstHome;
+      const { placed, complete, container } = await window.__bench.firstHome;
       const [defaults, home] = ['defaults', 'home'].map((opt) =>
         performance.getEntriesByType('resource').find((e) => e.name.includes(`opt=${opt}&`)) as PerformanceResourceTiming);
-      return { placed, complete, defaultsSent: defaults!.startTime, homeSent: home!.startTime, homeArrived: home!.responseEnd };
+      return { placed, complete, container, defaultsSent: defaults!.startTime, homeSent: home!.startTime, homeArrived: home!.responseEnd };
     }));
     await context.close();
   }
@@ -86,7 +87,9 @@ export default async function firstHome(ctx: BenchContext): Promise<void> {
     printMedian(ctx, `  the same with its images loaded (town photo), ${label}`, local.map((r) => r.complete));
     printMedian(ctx, `  navigation start → defaults request sent, ${label}`, local.map((r) => r.defaultsSent));
     printMedian(ctx, `  navigation start → home request sent, ${label}`, local.map((r) => r.homeSent));
-    printMedian(ctx, `  home answer → first home screen painted, ${label}`, local.map((r) => r.placed - r.homeArrived));
+    printMedian(ctx, `  navigation start → home answer in, ${label}`, local.map((r) => r.homeArrived));
+    printMedian(ctx, `  navigation start → home frame built (the first route), ${label}`, local.map((r) => r.container));
+    printMedian(ctx, `  the later of those two → first home screen painted, ${label}`, local.map((r) => r.placed - Math.max(r.homeArrived, r.container)));
   }
   const floor = floorPage(ctx);
   for (const cpu of [1, 4]) {

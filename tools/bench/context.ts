@@ -44,9 +44,12 @@ export interface Probe {
    * `placed`, the first frame painted once `container_home` has its tiles;
    * `complete`, the first frame painted once, besides, every image of the home
    * content (icons, the town photo) has loaded. The weather, which is asked for
-   * only after placement, is part of neither.
+   * only after placement, is part of neither. `container`: when the empty
+   * `container_home` first stood in the page (the first route had built the
+   * home frame); the 300 ms placement wait starts from it or from the home
+   * answer, whichever comes later.
    */
-  firstHome: Promise<{ placed: number; complete: number }>;
+  firstHome: Promise<{ placed: number; complete: number; container: number }>;
 }
 
 declare global {
@@ -92,9 +95,11 @@ function installProbe(): void {
     ch.port1.onmessage = () => resolve();
     ch.port2.postMessage(0);
   });
-  const firstHome = new Promise<{ placed: number; complete: number }>((resolve) => {
+  const firstHome = new Promise<{ placed: number; complete: number; container: number }>((resolve) => {
+    let container = 0;
     const check = (obs: MutationObserver): void => {
       const home = document.getElementById('container_home');
+      if (home && !container) container = performance.now();
       if (!home || home.childElementCount === 0) return;
       obs.disconnect();
       const placed = painted();
@@ -102,7 +107,7 @@ function installProbe(): void {
       // so that the probe's own style reads do not come before the page's.
       const complete = nextTask().then(() => imagesLoaded(home)).then(painted);
       void Promise.all([placed, complete]).then(([p, c]) => {
-        resolve({ placed: p, complete: c });
+        resolve({ placed: p, complete: c, container });
         console.debug(FIRST_HOME_SEEN);
       });
     };
