@@ -21,6 +21,14 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+/** The system's Chromium, kept off the network of its own (updates, sync, field trials); `args`: more switches. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+  });
+}
+
 export interface AppEnv {
   demo: Demo;
   /** The demo's database folder, for the council's commands. */
@@ -40,10 +48,7 @@ export async function startEnv(o: { appDir?: string; updateDir?: string; browser
     appDir: o.appDir ?? join(buildDir, 'app'),
     updateDir: o.updateDir ?? join(buildDir, 'update'),
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(o.browserArgs ?? [])],
-  });
+  const browser = await launchBrowser(o.browserArgs);
   return {
     demo,
     dataDir,
