@@ -6,11 +6,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { buildTown } from './build.ts';
 import { keygen } from './keygen.ts';
 import { startDemo } from '../server/main.ts';
-import { chromiumPath } from '../test/e2e/harness.ts';
+import { launchBrowser } from '../test/e2e/harness.ts';
 import type { BenchContext } from './bench/context.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'town-bench-'));
@@ -24,10 +23,7 @@ try {
     verificationKey: readFileSync(keys.publicPath, 'utf8').trim(),
   });
   const demo = await startDemo({ port: 0, dataDir: join(root, 'data'), appDir: join(outDir, 'app'), updateDir: join(outDir, 'update') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   const ctx: BenchContext = { url: demo.url, browser, report, outDir, dataDir: join(root, 'data'), print: (label, value) => console.log(`${label.padEnd(58)} ${value}`) };
   const only = process.argv[2];
   const dir = new URL('./bench/', import.meta.url).pathname;

@@ -259,10 +259,7 @@ function copySubappExtras(appDir: string, updateDir: string): void {
   }
   const template = RESOURCES.incidencies.find((x) => x.kind === 'script' && x.name === 'extres');
   if (template?.shipped) write(join(appDir, template.shipped), readFileSync(join(ROOT, 'towns/extres/incidencies/template/extres.js')));
-  const sites = join(ROOT, 'towns/extres/incidencies');
-  for (const site of readdirSync(sites).filter((d) => /^\d+$/.test(d))) {
-    cpSync(join(sites, site), join(updateDir, '2018/incidencies', site), { recursive: true });
-  }
+  copySiteExtras('incidencies', updateDir);
 }
 
 /** A sub-app page's per-site extras (towns/extres/<page>/<site>/), only on the update server: the app ships none. */

@@ -5,24 +5,12 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { expectAccessible, go, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 import { setState, storeReport } from '../../server/incidencies/store.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
-
-/** One page left in the region, with the title given, its content placed. */
-async function settled(page: Page, titleText: string, container?: string): Promise<void> {
-  await page.waitForFunction(([t, c]) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (!c || !!p.querySelector(`#${c}`))
-      && (p.querySelector('.loading') as HTMLElement | null)?.hidden;
-  }, [titleText, container] as const);
-}
-
-const go = (page: Page, hash: string): Promise<void> => page.evaluate((h) => { location.hash = h; }, hash);
 
 async function openMain(lang = ''): Promise<PhonePage> {
   const p = await phone(env, { bridge: 'test' });

@@ -8,11 +8,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startDemo, type Demo } from '../../server/main.ts';
 import { addPost } from '../../server/elmeumur/store.ts';
-import { chromiumPath, expectAccessible, keysOf, phone, type AppEnv, type PhonePage } from './harness.ts';
+import { expectAccessible, launchBrowser, keysOf, phone, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 let dataDir: string;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'town-wall-'));
   const demo = await demoAgain();
   port = Number(new URL(demo.url).port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchBrowser();
   env = {
     demo,
     dataDir,

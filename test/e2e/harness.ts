@@ -21,6 +21,14 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+/** The system's Chromium, kept off the network of its own (updates, sync, field trials); `args`: more switches. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+  });
+}
+
 export interface AppEnv {
   demo: Demo;
   /** The demo's database folder, for the council's commands. */
@@ -40,10 +48,7 @@ export async function startEnv(o: { appDir?: string; updateDir?: string; browser
     appDir: o.appDir ?? join(buildDir, 'app'),
     updateDir: o.updateDir ?? join(buildDir, 'update'),
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(o.browserArgs ?? [])],
-  });
+  const browser = await launchBrowser(o.browserArgs);
   return {
     demo,
     dataDir,
@@ -129,15 +134,18 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   expect.soft(serious, `accessibility of ${label}`).toEqual([]);
 }
 
-/** One page left in the region, showing `title`, holding `container`, its content placed. */
-export async function settled(page: Page, title: string, container: string): Promise<void> {
+/** One page left in the region (its transition has ended), showing `title`, holding `container` when one is named, its content placed. */
+export async function settled(page: Page, title: string, container?: string): Promise<void> {
   await page.waitForFunction(([t, c]) => {
     const pages = document.querySelectorAll('#container > .page');
     const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && !!p.querySelector(`#${c}`)
+    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (!c || !!p.querySelector(`#${c}`))
       && (p.querySelector('.loading') as HTMLElement | null)?.hidden === true;
   }, [title, container] as const);
 }
+
+/** Navigates the main page by its address, as a link in the content would. */
+export const go = (page: Page, hash: string): Promise<void> => page.evaluate((h) => { location.hash = h; }, hash);
 
 /** The content API requests of one operation, each as its query pairs in order. */
 export const calls = (p: PhonePage, opt: string): Array<Array<[string, string]>> =>

@@ -1,22 +1,13 @@
 /** The town radio and the 360 photos, walked as a resident would: listening, and looking round a photo. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { appErrors as harnessAppErrors, calls, expectAccessible, go, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 
 // The viewer draws with WebGL: Chromium's software renderer stands in for a phone's GPU.
 beforeAll(async () => { env = await startEnv({ browserArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] }); });
 afterAll(async () => { await env?.close(); });
-
-async function settled(page: Page, titleText: string, container?: string): Promise<void> {
-  await page.waitForFunction(([t, c]) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (!c || !!p.querySelector(`#${c}`))
-      && (p.querySelector('.loading') as HTMLElement | null)?.hidden;
-  }, [titleText, container] as const);
-}
 
 async function openHome(): Promise<PhonePage> {
   const p = await phone(env, { bridge: 'test' });
@@ -27,9 +18,9 @@ async function openHome(): Promise<PhonePage> {
   return p;
 }
 
-const go = (page: Page, hash: string): Promise<void> => page.evaluate((h) => { location.hash = h; }, hash);
-const apiCalls = (p: PhonePage, opt: string): number => p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === opt)).length;
-const appErrors = (p: PhonePage): string[] => p.errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes('GL Driver Message'));
+const apiCalls = (p: PhonePage, opt: string): number => calls(p, opt).length;
+/** The software renderer's notes on the console are not the app's. */
+const appErrors = (p: PhonePage): string[] => harnessAppErrors(p).filter((e) => !e.includes('GL Driver Message'));
 const barLook = (page: Page): Promise<string[]> => page.locator('.radio_player').evaluate((b) => ['radio_loading', 'radio_playing'].filter((c) => b.classList.contains(c)));
 
 describe('radio', () => {

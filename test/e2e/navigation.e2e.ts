@@ -1,7 +1,7 @@
 /** Walking the main page: home screen, tiles, frames, back links, the back key, the language menu, bad hashes. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { calls as apiCalls, keysOf, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 
@@ -10,15 +10,6 @@ afterAll(async () => { await env?.close(); });
 
 const title = (page: Page): Promise<string> => page.locator('.page:last-child .header_title').innerText();
 
-/** Waits until one page is left in the region (its transition has ended) and its content is placed. */
-async function settled(page: Page, titleText: string): Promise<void> {
-  await page.waitForFunction((t) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (p.querySelector('.loading') as HTMLElement | null)?.hidden;
-  }, titleText);
-}
-
 async function openHome(o: { bridge?: 'test' | 'none' } = { bridge: 'test' }, path = ''): Promise<PhonePage> {
   const p = await phone(env, o);
   await p.page.goto(env.demo.url + path);
@@ -26,8 +17,6 @@ async function openHome(o: { bridge?: 'test' | 'none' } = { bridge: 'test' }, pa
   if (o.bridge === 'test') await p.page.evaluate(() => { window.__bridgeDriver!.ready(); });
   return p;
 }
-
-const apiCalls = (p: PhonePage, opt: string): Array<Array<[string, string]>> => p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === opt));
 
 describe('navigation', () => {
   it('walks from the home screen through tiles and back, asking for home and weather once', async () => {

@@ -7,39 +7,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { phone, startEnv, type AppEnv } from './harness.ts';
+import { listenersOn, ROUND, walkStep } from './memory-walk.ts';
 
 let env: AppEnv;
 
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
 
-/** One round: home → news → an item with its carousel → back → back → agenda → a poll → back. */
-const ROUND: Array<{ hash: string; ready: string }> = [
-  { hash: '#?seccio=noticies&direccio=right', ready: '#container_noticies .box' },
-  { hash: '#?seccio=noticia_ampliada&id=118&retorn=noticies&direccio=right', ready: '#container_noticia_ampliada .swiper-initialized' },
-  { hash: '#?seccio=noticies&id=118&direccio=left&tipus=0', ready: '#container_noticies .box' },
-  { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' },
-  { hash: '#?seccio=agenda&direccio=right', ready: '#scroller_agenda .box' },
-  { hash: '#?seccio=enquestes&id=1&direccio=right', ready: '.enq_votebar' },
-  { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' },
-];
 const ROUNDS = 4;
 
 async function walkRound(page: Page): Promise<void> {
-  for (const step of ROUND) {
-    await page.evaluate((h) => { location.hash = h; }, step.hash);
-    await page.waitForFunction((ready) => {
-      const pages = document.querySelectorAll('#container > .page');
-      const p = pages[0];
-      return pages.length === 1 && (p?.querySelector('.loading') as HTMLElement | null)?.hidden === true && !!p?.querySelector(ready);
-    }, step.ready);
-  }
-}
-
-async function listenersOf(cdp: CDPSession, expression: string): Promise<number> {
-  const { result } = await cdp.send('Runtime.evaluate', { expression });
-  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-  return listeners.length;
+  for (const step of ROUND) await walkStep(page, step);
 }
 
 /** Page elements still in memory but out of the document, after a full collection. */
@@ -59,7 +37,7 @@ async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: nu
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, docWin: (await listenersOf(cdp, 'document')) + (await listenersOf(cdp, 'window')) };
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, docWin: (await listenersOn(cdp, 'document')) + (await listenersOn(cdp, 'window')) };
 }
 
 describe('page lifecycle', () => {

@@ -1,7 +1,8 @@
 /** Things to do, places to stay and useful information, walked as a visitor would. */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { type AppEnv, appErrors, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
+import type { Route } from 'playwright-core';
+import { type AppEnv, appErrors, calls, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
+import { back } from './places-walk.ts';
 
 let env: AppEnv;
 
@@ -15,9 +16,7 @@ async function openHome(): Promise<PhonePage> {
   return p;
 }
 
-const geoCalls = (p: PhonePage, kind: string): Array<Array<[string, string]>> =>
-  p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === `geo_${kind}`));
-const back = (page: Page): Promise<void> => page.locator('#container > .page:last-child .header_back').tap();
+const geoCalls = (p: PhonePage, kind: string): Array<Array<[string, string]>> => calls(p, `geo_${kind}`);
 
 describe('things to do', () => {
   it('home → things to do → a type → a place → its photos → back twice, landing on the same tile without asking again', async () => {

@@ -1,25 +1,12 @@
 /** Walking the town's news, proclamations and notices, agenda and polls as a resident would. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppEnv, appErrors, keysOf, phone, type PhonePage, startEnv } from './harness.ts';
+import { type AppEnv, appErrors, calls as apiCalls, go, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
 
 let env: AppEnv;
 
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
-
-/**
- * Waits until one page is left in the region (its transition has ended), it is
- * the page of `container` (its section's title shown), and its content is placed.
- */
-async function settled(page: Page, titleText: string, container?: string): Promise<void> {
-  await page.waitForFunction(([t, c]) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && (!c || !!p.querySelector(`#${c}`))
-      && (p.querySelector('.loading') as HTMLElement | null)?.hidden;
-  }, [titleText, container] as const);
-}
 
 async function openHome(): Promise<PhonePage> {
   const p = await phone(env, { bridge: 'test' });
@@ -28,11 +15,7 @@ async function openHome(): Promise<PhonePage> {
   return p;
 }
 
-const go = (page: Page, hash: string): Promise<void> => page.evaluate((h) => { location.hash = h; }, hash);
-const apiCalls = (p: PhonePage, opt: string, path = '/api'): Array<Array<[string, string]>> =>
-  p.queries(path).filter((q) => q.some(([k, v]) => k === 'opt' && v === opt));
 const carouselLoads = (p: PhonePage): number => p.requests.filter((r) => r.url().endsWith('js/lib/carousel.js')).length;
-/** Chromium reports refused requests itself; anything else on the console is the app's. */
 
 /** Drags the carousel sideways by a finger's worth, left (to the next photo) or right. */
 async function swipe(page: Page, dir: 'left' | 'right'): Promise<void> {

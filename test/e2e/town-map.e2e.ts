@@ -6,13 +6,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { type AppEnv, appErrors, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
+import { type AppEnv, appErrors, calls, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
 
-const mapCalls = (p: PhonePage): Array<Array<[string, string]>> => p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === 'mapa'));
+const mapCalls = (p: PhonePage): Array<Array<[string, string]>> => calls(p, 'mapa');
 
 interface MapState { flags: number[]; pressed: Record<string, string | null>; inactive: string[]; shown: Record<string, number>; clustered: number }
 

@@ -8,11 +8,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startDemo, type Demo } from '../../server/main.ts';
 import { council } from '../../tools/council.ts';
-import { chromiumPath, expectAccessible, keysOf, phone, type AppEnv, type PhonePage } from './harness.ts';
+import { expectAccessible, launchBrowser, keysOf, phone, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 let dataDir: string;
@@ -27,7 +27,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'viadirecta-data-'));
   const demo = await serve(0);
   port = Number(new URL(demo.url).port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await launchBrowser();
   env = {
     demo, dataDir, browser, buildDir: inject('buildDir'),
     async close() { await browser.close(); await env.demo.close(); },

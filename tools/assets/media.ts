@@ -7,36 +7,18 @@
  * height, the ground below, the scene wrapping round from the right edge to
  * the left), with a tile picture cut from each around its horizon.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { panoramaSvg } from './scenes.ts';
+import type { Browser } from 'playwright-core';
+import { put, shot, tinted, type SvgOf } from './places.ts';
+import { gradient, n, panoramaSvg, random } from './scenes.ts';
 import { musicWav } from './wav.ts';
 
-type SvgOf = (name: string) => string;
+/** A white icon of the set, `size` px square. */
+const whiteIcon = (svgOf: SvgOf, name: string, size: number, stroke: number): string => tinted(svgOf, name, '#ffffff', size, stroke);
 
 export const PANO_W = 2048;
 export const PANO_H = 1024;
 const TILE_W = 720;
 const TILE_H = 220;
-
-const n = (x: number): string => x.toFixed(1);
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function gradient(id: string, stops: string[]): string {
-  const s = stops.map((c, i) => `<stop offset="${n((i / (stops.length - 1)) * 100)}%" stop-color="${c}"/>`).join('');
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${s}</linearGradient>`;
-}
 
 /** A shape drawn at x and once more a turn away, so that what crosses the seam shows on both sides. */
 const wrapped = (x: number, draw: (x: number) => string): string => draw(x) + draw(x < PANO_W / 2 ? x + PANO_W : x - PANO_W);
@@ -238,28 +220,6 @@ function studioSvg(): string {
     + Array.from({ length: 5 }, (_, i) => `<line x1="106" y1="${96 + i * 8}" x2="142" y2="${96 + i * 8}" stroke="#777" stroke-width="2"/>`).join('')
     + '<path d="M520,230 a40,40 0 0 1 80,0" stroke="#1d1d1d" stroke-width="10" fill="none"/><rect x="508" y="226" width="26" height="36" rx="10" fill="#1d1d1d"/><rect x="586" y="226" width="26" height="36" rx="10" fill="#1d1d1d"/>'
     + '</svg>';
-}
-
-/** A white icon of the set, `size` px square. */
-function whiteIcon(svgOf: SvgOf, name: string, size: number, stroke: number): string {
-  return svgOf(name)
-    .replace('stroke="currentColor"', 'stroke="#ffffff"')
-    .replace('stroke-width="2"', `stroke-width="${stroke}"`)
-    .replace('width="24"', `width="${size}"`)
-    .replace('height="24"', `height="${size}"`);
-}
-
-async function shot(page: Page, svgText: string, w: number, h: number, type: 'png' | 'jpeg', quality = 80): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svgText}</body></html>`);
-  const clip = { x: 0, y: 0, width: w, height: h };
-  return type === 'png' ? page.screenshot({ clip, omitBackground: true }) : page.screenshot({ clip, type, quality });
-}
-
-function put(root: string, file: string, data: Buffer): void {
-  const out = join(root, 'assets', file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, data);
 }
 
 /** Where each panorama's tile picture starts, as a share of the turn: its most telling side. */

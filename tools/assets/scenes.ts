@@ -8,7 +8,7 @@ export const PHOTO_W = 720;
 export const PHOTO_H = 330;
 
 /** A small seeded generator, so that every run draws the same pictures. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -20,7 +20,7 @@ function random(seed: number): () => number {
 }
 
 const esc = (s: string): string => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-const n = (x: number): string => x.toFixed(1);
+export const n = (x: number): string => x.toFixed(1);
 
 type Sky = 'day' | 'sunset' | 'morning';
 
@@ -30,7 +30,7 @@ const SKIES: Record<Sky, string[]> = {
   morning: ['#7fb8e6', '#c9e4f3', '#f6ecd6'],
 };
 
-function gradient(id: string, stops: string[], vertical = true): string {
+export function gradient(id: string, stops: string[], vertical = true): string {
   const s = stops.map((c, i) => `<stop offset="${n((i / (stops.length - 1)) * 100)}%" stop-color="${c}"/>`).join('');
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">${s}</linearGradient>`;
 }

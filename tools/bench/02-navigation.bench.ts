@@ -6,7 +6,7 @@
  * main page. "Painted" is the probe's `painted()` (context.ts).
  */
 import type { Page } from 'playwright-core';
-import { cpuLabel, kb, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
+import { cpuLabel, kb, openUntilFirstHome, phonePage, printMedian, settled, type BenchContext } from './context.ts';
 
 const PLACE_DELAY_MS = 300;
 const HASHES = [
@@ -31,14 +31,6 @@ function hashToFrame(page: Page, hash: string): Promise<number> {
     const t0 = performance.now();
     location.hash = h;
   }), hash);
-}
-
-/** Waits for the current page to be alone in the region with its content placed. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('#container > .page');
-    return pages.length === 1 && (pages[0]!.querySelector('.loading') as HTMLElement | null)?.hidden === true;
-  });
 }
 
 /**

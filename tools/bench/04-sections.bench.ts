@@ -7,14 +7,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
-import { cpuLabel, kb, phonePage, printMedian, type BenchContext } from './context.ts';
-
-async function settled(page: Page, container: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const pages = document.querySelectorAll('#container > .page');
-    return pages.length === 1 && !!pages[0]!.querySelector(`#${id}`) && (pages[0]!.querySelector('.loading') as HTMLElement | null)?.hidden === true;
-  }, container);
-}
+import { cpuLabel, kb, phonePage, printMedian, settled, type BenchContext } from './context.ts';
 
 /** Milliseconds from the tap on the list's control to the first frame painted with the next page's entries in the list. */
 function tapToAppended(page: Page): Promise<number> {

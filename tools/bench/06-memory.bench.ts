@@ -7,42 +7,15 @@
  * during the walk, the long tasks (over 50 ms). Each figure is the median of
  * the runs.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
+import { listenersOn, ROUND, walkStep } from '../../test/e2e/memory-walk.ts';
 import { kb, median, phonePage, type BenchContext } from './context.ts';
 
 const NAVIGATIONS = 200;
 const RUNS = 3;
 const CPU = 4;
 
-/** One round of the walk: the hash each step sets and what shows that its screen is ready. */
-const WALK: Array<{ hash: string; ready: string }> = [
-  { hash: '#?seccio=noticies&direccio=right', ready: '#container_noticies .box' },
-  { hash: '#?seccio=noticia_ampliada&id=118&retorn=noticies&direccio=right', ready: '#container_noticia_ampliada .swiper-initialized' },
-  { hash: '#?seccio=noticies&id=118&direccio=left&tipus=0', ready: '#container_noticies .box' },
-  { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' },
-  { hash: '#?seccio=agenda&direccio=right', ready: '#scroller_agenda .box' },
-  { hash: '#?seccio=enquestes&id=1&direccio=right', ready: '.enq_votebar' },
-  { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' },
-];
-
-/** Sets the hash and waits until the new page is alone in the region, its content placed and its marks there. */
-async function go(page: Page, step: { hash: string; ready: string }): Promise<void> {
-  await page.evaluate((h) => { location.hash = h; }, step.hash);
-  await page.waitForFunction((ready) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[0];
-    return pages.length === 1 && (p?.querySelector('.loading') as HTMLElement | null)?.hidden === true && !!p?.querySelector(ready);
-  }, step.ready, { timeout: 30000 });
-}
-
 interface Counters { heap: number; nodes: number; listeners: number; documents: number; docWin: number }
-
-async function listenersOn(cdp: CDPSession, expression: string): Promise<number> {
-  const { result } = await cdp.send('Runtime.evaluate', { expression });
-  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-  await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
-  return listeners.length;
-}
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -69,10 +42,10 @@ async function walk(ctx: BenchContext): Promise<{ before: Counters; after: Count
   await page.goto(ctx.url);
   await page.waitForFunction(() => !!document.querySelector('#container_home .home_section'));
   // A first round fills the caches and loads the carousel library, so "before" holds what stays for the run.
-  for (const step of WALK) await go(page, step);
+  for (const step of ROUND) await walkStep(page, step);
   const before = await counters(cdp);
   await page.evaluate(() => { (window as unknown as { __longTasks: number }).__longTasks = 0; });
-  for (let i = 0; i < NAVIGATIONS; i++) await go(page, WALK[i % WALK.length]!);
+  for (let i = 0; i < NAVIGATIONS; i++) await walkStep(page, ROUND[i % ROUND.length]!);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
   const after = await counters(cdp);
   await context.close();

@@ -7,7 +7,7 @@
  * wait is printed too. Last, the main page's gzipped JavaScript.
  */
 import type { Page } from 'playwright-core';
-import { kb, median, phonePage, type BenchContext } from './context.ts';
+import { cpuLabel, kb, median, phonePage, type BenchContext } from './context.ts';
 
 const RUNS = 7;
 const PHOTOS = ['platja_llarga', 'cala_far', 'campanar', 'muralles', 'mirador', 'museu_mar', 'vinyes', 'far'];
@@ -46,7 +46,7 @@ async function answerToPainted(page: Page, n: number, run: number): Promise<numb
 
 export default async function places(ctx: BenchContext): Promise<void> {
   for (const cpu of [1, 4]) {
-    const label = cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`;
+    const label = cpuLabel(cpu);
     for (const n of [20, 200]) {
       const { context, page } = await phonePage(ctx, cpu);
       // The moment the answer is in the page: the fetch of the list resolves.

@@ -7,17 +7,10 @@
  * the scene, and that wait is in these figures.
  */
 import type { Frame, Page } from 'playwright-core';
-import { kb, median, phonePage, type BenchContext } from './context.ts';
+import { cpuLabel, kb, median, phonePage, settled, type BenchContext } from './context.ts';
 
 const OPENS_PER_PAGE = 3;
 const PAGES = 3;
-
-async function settled(page: Page, container: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const pages = document.querySelectorAll('#container > .page');
-    return pages.length === 1 && !!pages[0]!.querySelector(`#${id}`) && (pages[0]!.querySelector('.loading') as HTMLElement | null)?.hidden === true;
-  }, container);
-}
 
 /** The moment (ms since the epoch) the viewer page marked `name`, once it has. */
 async function markTime(frame: Frame, name: string): Promise<number> {
@@ -46,7 +39,7 @@ export default async function media(ctx: BenchContext): Promise<void> {
   if (viewer) ctx.print('gzip JavaScript of the 360 viewer page (js/360.js)', kb(viewer.gzip));
 
   for (const cpu of [1, 4]) {
-    const label = cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`;
+    const label = cpuLabel(cpu);
     const first: number[] = [];
     const photo: number[] = [];
     for (let run = 0; run < PAGES; run++) {

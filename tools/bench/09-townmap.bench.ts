@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 import { townMapFragment, CATEGORIES } from '../../server/content/town-map.ts';
 import { dormir, menjar, quefer, type TownPlaces } from '../../server/fixtures/places/records.ts';
-import { median, phonePage, type BenchContext } from './context.ts';
+import { cpuLabel, median, phonePage, type BenchContext } from './context.ts';
 
 const RUNS = 5;
 const MARKERS = 200;
@@ -89,7 +89,7 @@ async function settledHome(page: Page): Promise<void> {
 export default async function townmap(ctx: BenchContext): Promise<void> {
   const fragment = timedFragment();
   for (const cpu of [1, 4]) {
-    const label = cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`;
+    const label = cpuLabel(cpu);
     for (const maps of ['stand-in', 'never answers'] as const) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) times.push(await firstPaintToHome(ctx, cpu, maps));

@@ -22,6 +22,14 @@ export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export const cpuLabel = (cpu: number): string => (cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`);
 
+/** Waits for the current page to be alone in the region, holding `container` when one is named, with its content placed. */
+export async function settled(page: Page, container?: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const pages = document.querySelectorAll('#container > .page');
+    return pages.length === 1 && (!id || !!pages[0]!.querySelector(`#${id}`)) && (pages[0]!.querySelector('.loading') as HTMLElement | null)?.hidden === true;
+  }, container);
+}
+
 /** Prints a figure as its median in ms, with the number of runs it was taken over. */
 export function printMedian(ctx: BenchContext, label: string, xs: number[]): void {
   ctx.print(`${label}, median of ${xs.length} (ms)`, median(xs).toFixed(1));
