@@ -10,16 +10,13 @@ import { directionsTo, mapFragment, markerWindow } from '../content/map-fragment
 import { localesFor } from '../fixtures/locales.ts';
 import type { QueferRecord } from '../fixtures/places/records.ts';
 import { routesOf, type RouteFixture } from '../fixtures/routes.ts';
+import { dec } from '../fixtures/text.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
 import type { Handler } from './types.ts';
 
 export const POINT_MARKER = 'img/maps/quefer.png';
 const NO_PHOTO = 'img/nofoto.jpg';
 const POINT_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
-
-const decode = (url: string): string => {
-  try { return decodeURIComponent(url); } catch { return url; }
-};
 
 /** A point's page, from the route's page or from its map. */
 export const pointRoute = (p: QueferRecord, route: number, from: 'ruta_ampliada' | 'ruta_mapa'): string =>
@@ -37,7 +34,7 @@ function theRoute(q: URLSearchParams): { route: RouteFixture; lang: number } {
 function pointEntry(p: QueferRecord, n: number, route: number): string {
   const first = p.fotos[0];
   return `<div class="box ruta_punt" id="box_${p.id}" dst="${esc(pointRoute(p, route, 'ruta_ampliada'))}" role="link" tabindex="0">`
-    + `<span class="ruta_punt_numero">${n}</span><img class="ruta_punt_foto" src="${esc(first ? decode(first.url) : NO_PHOTO)}" alt="">`
+    + `<span class="ruta_punt_numero">${n}</span><img class="ruta_punt_foto" src="${esc(first ? dec(first.url) : NO_PHOTO)}" alt="">`
     + `<span class="ruta_punt_nom">${esc(p.nom)}</span></div>`;
 }
 
@@ -54,7 +51,7 @@ export const ruta_mapa: Handler = (q) => {
     return {
       lat: Number(p.mapsy), lng: Number(p.mapsx), icon: POINT_MARKER, title: p.nom,
       window: markerWindow({
-        title: p.nom, photo: first ? decode(first.url) : undefined,
+        title: p.nom, photo: first ? dec(first.url) : undefined,
         page: { href: `#?${pointRoute(p, route.id, 'ruta_mapa')}`, text: pick(POINT_PAGE, lang) },
         directions: { href: directionsTo(p.mapsy, p.mapsx), text: localesFor(lang).com_arribar ?? '' },
       }),

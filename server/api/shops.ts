@@ -11,16 +11,13 @@ import { knownSite } from '../content/markup.ts';
 import { directionsTo, mapFragment, markerWindow, type MapMarker } from '../content/map-fragment.ts';
 import { localesFor } from '../fixtures/locales.ts';
 import { shopsOf, type ShopCategory, type ShopRecord } from '../fixtures/shops.ts';
+import { dec } from '../fixtures/text.ts';
 import { pick, type T3 } from '../fixtures/texts.ts';
 import { byDistance, position } from './places.ts';
 import type { Handler } from './types.ts';
 
 export const SHOP_MARKER = 'img/maps/comers.png';
 const SHOP_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
-
-const decode = (url: string): string => {
-  try { return decodeURIComponent(url); } catch { return url; }
-};
 
 /** The route a shop's marker window opens: the shop's page from the map, with its category. */
 export const shopPageRoute = (shop: number, cat: number): string => `#?seccio=comers_ampliada_desde_mapa&direccio=right&id=${shop}&tipus=${cat}`;
@@ -33,7 +30,7 @@ function shopMarker(s: ShopRecord, cat: number, lang: number): MapMarker | null 
   return {
     lat, lng, icon: SHOP_MARKER, title: s.nom,
     window: markerWindow({
-      title: s.nom, subtitle: s.adresa, photo: first ? decode(first.url) : undefined,
+      title: s.nom, subtitle: s.adresa, photo: first ? dec(first.url) : undefined,
       page: { href: shopPageRoute(s.id, cat), text: pick(SHOP_PAGE, lang) },
       directions: { href: directionsTo(s.mapsy, s.mapsx), text: localesFor(lang).com_arribar ?? '' },
     }),
