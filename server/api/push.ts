@@ -11,11 +11,7 @@ import type { Handler } from './types.ts';
 
 const LIMITS = { id: 4096, uuid: 200 };
 
-function bounded(q: URLSearchParams, key: keyof typeof LIMITS): string {
-  const v = need(q, key);
-  if (v.length > LIMITS[key]) throw httpError(400, `key ${key} is too long`);
-  return v;
-}
+const bounded = (q: URLSearchParams, key: keyof typeof LIMITS): string => need(q, key, LIMITS[key]);
 
 const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = Date.now }) => {
   saveToken(db, { site: needInt(q, 'site'), token: bounded(q, 'id'), uuid: q.get('uuid') ?? '', platform, dev }, now());
