@@ -50,7 +50,8 @@ function device(q: URLSearchParams): { site: number; token: string; uuid: string
   return { site: needInt(q, 'site'), token: text(q, 'token'), uuid: need(q, 'uuid') };
 }
 
-const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
+/** A report's time as the lists and the overlay show it, in the council's time zone. */
+export const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
 
 export function record(r: ReportRow): Record<string, string> {
   const s = STATES[r.estat] ?? STATES.pendent!;

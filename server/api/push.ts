@@ -6,6 +6,7 @@ import { httpError, need, needInt } from '../http.ts';
 import { esc } from '../fixtures/texts.ts';
 import { STATES, type ReportRow } from '../incidencies/store.ts';
 import { saveToken } from '../push/store.ts';
+import { when } from './incidencies.ts';
 import { PUSH_ITEMS } from '../push/items.ts';
 import type { Handler } from './types.ts';
 
@@ -17,8 +18,6 @@ const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = 
   saveToken(db, { site: needInt(q, 'site'), token: bounded(q, 'id'), uuid: q.get('uuid') ?? '', platform, dev }, now());
   return { items: { rebut: 1 } };
 };
-
-const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
 
 /** The incident's detail as the overlay shows it; the resident's name and telephone stay out. */
 export function incidentFragment(r: ReportRow): string {
