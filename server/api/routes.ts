@@ -46,6 +46,7 @@ export const ruta_llista: Handler = (q) => {
 export const ruta_mapa: Handler = (q) => {
   const { route, lang } = theRoute(q);
   if (route.points.length === 0) return fragments([]);
+  const arribar = localesFor(lang).com_arribar ?? '';
   const markers = route.points.filter((p) => p.mapsx !== '' && p.mapsy !== '').map((p) => {
     const first = p.fotos[0];
     return {
@@ -53,7 +54,7 @@ export const ruta_mapa: Handler = (q) => {
       window: markerWindow({
         title: p.nom, photo: first ? dec(first.url) : undefined,
         page: { href: `#?${pointRoute(p, route.id, 'ruta_mapa')}`, text: pick(POINT_PAGE, lang) },
-        directions: { href: directionsTo(p.mapsy, p.mapsx), text: localesFor(lang).com_arribar ?? '' },
+        directions: { href: directionsTo(p.mapsy, p.mapsx), text: arribar },
       }),
     };
   });

@@ -22,7 +22,7 @@ const SHOP_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
 /** The route a shop's marker window opens: the shop's page from the map, with its category. */
 export const shopPageRoute = (shop: number, cat: number): string => `#?seccio=comers_ampliada_desde_mapa&direccio=right&id=${shop}&tipus=${cat}`;
 
-function shopMarker(s: ShopRecord, cat: number, lang: number): MapMarker | null {
+function shopMarker(s: ShopRecord, cat: number, lang: number, arribar: string): MapMarker | null {
   if (s.mapsx === '' || s.mapsy === '') return null;
   const lat = Number(s.mapsy);
   const lng = Number(s.mapsx);
@@ -32,15 +32,16 @@ function shopMarker(s: ShopRecord, cat: number, lang: number): MapMarker | null 
     window: markerWindow({
       title: s.nom, subtitle: s.adresa, photo: first ? dec(first.url) : undefined,
       page: { href: shopPageRoute(s.id, cat), text: pick(SHOP_PAGE, lang) },
-      directions: { href: directionsTo(s.mapsy, s.mapsx), text: localesFor(lang).com_arribar ?? '' },
+      directions: { href: directionsTo(s.mapsy, s.mapsx), text: arribar },
     }),
   };
 }
 
 export function shopMap(c: ShopCategory, from: { lat: number; lng: number } | null, lang: number): string {
+  const arribar = localesFor(lang).com_arribar ?? '';
   return mapFragment({
     label: c.nom,
-    markers: c.comersos.flatMap((s) => shopMarker(s, c.id, lang) ?? []),
+    markers: c.comersos.flatMap((s) => shopMarker(s, c.id, lang, arribar) ?? []),
     user: from,
     cluster: true,
   });
