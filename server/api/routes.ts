@@ -4,13 +4,13 @@
  * point's entry and its marker's window open the point's page, with the point
  * in `id` and the route in `tipus`. A route without points has no entries.
  */
+import { decoded } from '../../src/common/markup.ts';
 import { httpError, needInt } from '../http.ts';
 import { fragments, knownSite } from '../content/markup.ts';
 import { directionsTo, mapFragment, markerWindow } from '../content/map-fragment.ts';
 import { localesFor } from '../fixtures/locales.ts';
 import type { QueferRecord } from '../fixtures/places/records.ts';
 import { routesOf, type RouteFixture } from '../fixtures/routes.ts';
-import { dec } from '../fixtures/text.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
 import type { Handler } from './types.ts';
 
@@ -34,7 +34,7 @@ function theRoute(q: URLSearchParams): { route: RouteFixture; lang: number } {
 function pointEntry(p: QueferRecord, n: number, route: number): string {
   const first = p.fotos[0];
   return `<div class="box ruta_punt" id="box_${p.id}" dst="${esc(pointRoute(p, route, 'ruta_ampliada'))}" role="link" tabindex="0">`
-    + `<span class="ruta_punt_numero">${n}</span><img class="ruta_punt_foto" src="${esc(first ? dec(first.url) : NO_PHOTO)}" alt="">`
+    + `<span class="ruta_punt_numero">${n}</span><img class="ruta_punt_foto" src="${esc(first ? decoded(first.url) : NO_PHOTO)}" alt="">`
     + `<span class="ruta_punt_nom">${esc(p.nom)}</span></div>`;
 }
 
@@ -52,7 +52,7 @@ export const ruta_mapa: Handler = (q) => {
     return {
       lat: Number(p.mapsy), lng: Number(p.mapsx), icon: POINT_MARKER, title: p.nom,
       window: markerWindow({
-        title: p.nom, photo: first ? dec(first.url) : undefined,
+        title: p.nom, photo: first ? decoded(first.url) : undefined,
         page: { href: `#?${pointRoute(p, route.id, 'ruta_mapa')}`, text: pick(POINT_PAGE, lang) },
         directions: { href: directionsTo(p.mapsy, p.mapsx), text: arribar },
       }),

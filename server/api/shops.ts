@@ -6,12 +6,12 @@
  * sends it (`lat` the longitude, `lon` the latitude). An unknown category has
  * no shops and no map.
  */
+import { decoded } from '../../src/common/markup.ts';
 import { httpError, needInt } from '../http.ts';
 import { knownSite } from '../content/markup.ts';
 import { directionsTo, mapFragment, markerWindow, type MapMarker } from '../content/map-fragment.ts';
 import { localesFor } from '../fixtures/locales.ts';
 import { shopsOf, type ShopCategory, type ShopRecord } from '../fixtures/shops.ts';
-import { dec } from '../fixtures/text.ts';
 import { pick, type T3 } from '../fixtures/texts.ts';
 import { byDistance, position } from './places.ts';
 import type { Handler } from './types.ts';
@@ -30,7 +30,7 @@ function shopMarker(s: ShopRecord, cat: number, lang: number, arribar: string): 
   return {
     lat, lng, icon: SHOP_MARKER, title: s.nom,
     window: markerWindow({
-      title: s.nom, subtitle: s.adresa, photo: first ? dec(first.url) : undefined,
+      title: s.nom, subtitle: s.adresa, photo: first ? decoded(first.url) : undefined,
       page: { href: shopPageRoute(s.id, cat), text: pick(SHOP_PAGE, lang) },
       directions: { href: directionsTo(s.mapsy, s.mapsx), text: arribar },
     }),

@@ -11,8 +11,8 @@
  * for markup (the script only ever puts them into markup), with "<" written as
  * an escape so that nothing in them can end the script element.
  */
+import { decoded } from '../../src/common/markup.ts';
 import type { TownPlaces } from '../fixtures/places/records.ts';
-import { dec } from '../fixtures/text.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
 import { scriptJson } from './map-fragment.ts';
 
@@ -58,7 +58,7 @@ function place(c: Category, seccio: string, r: { id: number; nom: string; mapsx:
 
 /** The town's places with a position, by category; a drink-only place opens the drink page. */
 export function mapPlaces(places: TownPlaces, info: InfoPlace[]): MapPlace[] {
-  const firstPhoto = (r: { fotos: Array<{ url: string }> }): string => (r.fotos[0] ? dec(r.fotos[0].url) : '');
+  const firstPhoto = (r: { fotos: Array<{ url: string }> }): string => (r.fotos[0] ? decoded(r.fotos[0].url) : '');
   return [
     ...places.dormir.map((r) => place('dormir', 'dormir_ampliada', r, firstPhoto(r))),
     ...places.menjar.map((r) => place('menjar', r.tipus === '2' ? 'beure_ampliada' : 'menjar_ampliada', r, firstPhoto(r))),
