@@ -114,6 +114,11 @@ const ADDED_COLUMNS: Array<{ table: string; column: string; decl: string; fill?:
   { table: 'incidencies', column: 'push_ref', decl: 'TEXT' },
 ];
 
+/** A time as the database keeps it (the same text SQLite's own default writes), so texts compare as times. */
+export function dbTime(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
 export const sha256Hex = (b: Uint8Array): string => createHash('sha256').update(b).digest('hex');
 
 function addColumns(db: Db): void {

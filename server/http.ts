@@ -24,11 +24,23 @@ export function sendError(res: ServerResponse, e: HttpError): void {
   sendJson(res, e.status, { error: e.message });
 }
 
-/** A required query key; its absence is the caller's mistake (400). */
-export function need(q: URLSearchParams, key: string): string {
+function atMost(key: string, v: string, max: number): string {
+  if (v.length > max) throw httpError(400, `key ${key} is too long`);
+  return v;
+}
+
+/** A required query key, of at most max characters; its absence is the caller's mistake (400). */
+export function need(q: URLSearchParams, key: string, max = Infinity): string {
   const v = q.get(key);
   if (v === null || v === '') throw httpError(400, `missing key: ${key}`);
-  return v;
+  return atMost(key, v, max);
+}
+
+/** A query key that must be present but may be empty, of at most max characters. */
+export function present(q: URLSearchParams, key: string, max: number): string {
+  const v = q.get(key);
+  if (v === null) throw httpError(400, `missing key: ${key}`);
+  return atMost(key, v, max);
 }
 
 export function needInt(q: URLSearchParams, key: string): number {

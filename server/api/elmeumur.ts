@@ -24,12 +24,6 @@ function categoryList(q: URLSearchParams, key: string): string[] {
   return ids;
 }
 
-function text(q: URLSearchParams, key: string, max: number): string {
-  const v = need(q, key);
-  if (v.length > max) throw httpError(400, `key ${key} is too long`);
-  return v;
-}
-
 function knownSite(q: URLSearchParams, lang = 1): { site: number; wall: NonNullable<ReturnType<typeof wallDefaults>> } {
   const site = needInt(q, 'site');
   const wall = wallDefaults(site, lang);
@@ -55,11 +49,11 @@ export const elmeumur_register: Handler = (q, { db, dev, now = Date.now }) => {
   const { site } = knownSite(q);
   const r = {
     site,
-    so: text(q, 'so', 40),
-    token: text(q, 'token', 4096),
+    so: need(q, 'so', 40),
+    token: need(q, 'token', 4096),
     cats: categoryList(q, 'cat').join('|'),
     // Choices are kept by device: without its id they would land on every device that sent none.
-    uuid: text(q, 'uuid', 200),
+    uuid: need(q, 'uuid', 200),
     dev,
   };
   register(db, r, now());

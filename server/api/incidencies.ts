@@ -2,7 +2,7 @@
  * The incident page's operations: its defaults, a report, and the reports of
  * one device (by push token and device id), with their states and observations.
  */
-import { httpError, need, needInt } from '../http.ts';
+import { httpError, need, needInt, present } from '../http.ts';
 import { incidenciesLocales } from '../fixtures/incidencies-locales.ts';
 import { countDeviceReports, deviceReports, storeReport, STATES, type ReportRow } from '../incidencies/store.ts';
 import { takesReports } from '../fixtures/sites.ts';
@@ -11,12 +11,7 @@ import type { Handler } from './types.ts';
 const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, dni: 20, missatge: 5000 };
 
 /** A text key that may be empty but must be present and not too long. */
-function text(q: URLSearchParams, key: string): string {
-  const v = q.get(key);
-  if (v === null) throw httpError(400, `missing key: ${key}`);
-  if (v.length > (LIMITS[key] ?? 1000)) throw httpError(400, `key ${key} is too long`);
-  return v;
-}
+const text = (q: URLSearchParams, key: string): string => present(q, key, LIMITS[key] ?? 1000);
 
 /** A decimal number as the app writes one (String of a number: "41.39", "-0.5", "1e-7"); no hex, blanks or Infinity. */
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
@@ -55,7 +50,8 @@ function device(q: URLSearchParams): { site: number; token: string; uuid: string
   return { site: needInt(q, 'site'), token: text(q, 'token'), uuid: need(q, 'uuid') };
 }
 
-const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
+/** A report's time as the lists and the overlay show it, in the council's time zone. */
+export const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
 
 export function record(r: ReportRow): Record<string, string> {
   const s = STATES[r.estat] ?? STATES.pendent!;

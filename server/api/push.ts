@@ -6,23 +6,18 @@ import { httpError, need, needInt } from '../http.ts';
 import { esc } from '../fixtures/texts.ts';
 import { STATES, type ReportRow } from '../incidencies/store.ts';
 import { saveToken } from '../push/store.ts';
+import { when } from './incidencies.ts';
 import { PUSH_ITEMS } from '../push/items.ts';
 import type { Handler } from './types.ts';
 
 const LIMITS = { id: 4096, uuid: 200 };
 
-function bounded(q: URLSearchParams, key: keyof typeof LIMITS): string {
-  const v = need(q, key);
-  if (v.length > LIMITS[key]) throw httpError(400, `key ${key} is too long`);
-  return v;
-}
+const bounded = (q: URLSearchParams, key: keyof typeof LIMITS): string => need(q, key, LIMITS[key]);
 
 const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = Date.now }) => {
   saveToken(db, { site: needInt(q, 'site'), token: bounded(q, 'id'), uuid: q.get('uuid') ?? '', platform, dev }, now());
   return { items: { rebut: 1 } };
 };
-
-const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
 
 /** The incident's detail as the overlay shows it; the resident's name and telephone stay out. */
 export function incidentFragment(r: ReportRow): string {

@@ -4,6 +4,7 @@
  * point's entry and its marker's window open the point's page, with the point
  * in `id` and the route in `tipus`. A route without points has no entries.
  */
+import { decoded } from '../../src/common/markup.ts';
 import { httpError, needInt } from '../http.ts';
 import { fragments, knownSite } from '../content/markup.ts';
 import { directionsTo, mapFragment, markerWindow } from '../content/map-fragment.ts';
@@ -16,10 +17,6 @@ import type { Handler } from './types.ts';
 export const POINT_MARKER = 'img/maps/quefer.png';
 const NO_PHOTO = 'img/nofoto.jpg';
 const POINT_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
-
-const decode = (url: string): string => {
-  try { return decodeURIComponent(url); } catch { return url; }
-};
 
 /** A point's page, from the route's page or from its map. */
 export const pointRoute = (p: QueferRecord, route: number, from: 'ruta_ampliada' | 'ruta_mapa'): string =>
@@ -37,7 +34,7 @@ function theRoute(q: URLSearchParams): { route: RouteFixture; lang: number } {
 function pointEntry(p: QueferRecord, n: number, route: number): string {
   const first = p.fotos[0];
   return `<div class="box ruta_punt" id="box_${p.id}" dst="${esc(pointRoute(p, route, 'ruta_ampliada'))}" role="link" tabindex="0">`
-    + `<span class="ruta_punt_numero">${n}</span><img class="ruta_punt_foto" src="${esc(first ? decode(first.url) : NO_PHOTO)}" alt="">`
+    + `<span class="ruta_punt_numero">${n}</span><img class="ruta_punt_foto" src="${esc(first ? decoded(first.url) : NO_PHOTO)}" alt="">`
     + `<span class="ruta_punt_nom">${esc(p.nom)}</span></div>`;
 }
 
@@ -49,14 +46,15 @@ export const ruta_llista: Handler = (q) => {
 export const ruta_mapa: Handler = (q) => {
   const { route, lang } = theRoute(q);
   if (route.points.length === 0) return fragments([]);
+  const arribar = localesFor(lang).com_arribar ?? '';
   const markers = route.points.filter((p) => p.mapsx !== '' && p.mapsy !== '').map((p) => {
     const first = p.fotos[0];
     return {
       lat: Number(p.mapsy), lng: Number(p.mapsx), icon: POINT_MARKER, title: p.nom,
       window: markerWindow({
-        title: p.nom, photo: first ? decode(first.url) : undefined,
+        title: p.nom, photo: first ? decoded(first.url) : undefined,
         page: { href: `#?${pointRoute(p, route.id, 'ruta_mapa')}`, text: pick(POINT_PAGE, lang) },
-        directions: { href: directionsTo(p.mapsy, p.mapsx), text: localesFor(lang).com_arribar ?? '' },
+        directions: { href: directionsTo(p.mapsy, p.mapsx), text: arribar },
       }),
     };
   });

@@ -6,6 +6,7 @@
  * sends it (`lat` the longitude, `lon` the latitude). An unknown category has
  * no shops and no map.
  */
+import { decoded } from '../../src/common/markup.ts';
 import { httpError, needInt } from '../http.ts';
 import { knownSite } from '../content/markup.ts';
 import { directionsTo, mapFragment, markerWindow, type MapMarker } from '../content/map-fragment.ts';
@@ -18,14 +19,10 @@ import type { Handler } from './types.ts';
 export const SHOP_MARKER = 'img/maps/comers.png';
 const SHOP_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
 
-const decode = (url: string): string => {
-  try { return decodeURIComponent(url); } catch { return url; }
-};
-
 /** The route a shop's marker window opens: the shop's page from the map, with its category. */
 export const shopPageRoute = (shop: number, cat: number): string => `#?seccio=comers_ampliada_desde_mapa&direccio=right&id=${shop}&tipus=${cat}`;
 
-function shopMarker(s: ShopRecord, cat: number, lang: number): MapMarker | null {
+function shopMarker(s: ShopRecord, cat: number, lang: number, arribar: string): MapMarker | null {
   if (s.mapsx === '' || s.mapsy === '') return null;
   const lat = Number(s.mapsy);
   const lng = Number(s.mapsx);
@@ -33,17 +30,18 @@ function shopMarker(s: ShopRecord, cat: number, lang: number): MapMarker | null 
   return {
     lat, lng, icon: SHOP_MARKER, title: s.nom,
     window: markerWindow({
-      title: s.nom, subtitle: s.adresa, photo: first ? decode(first.url) : undefined,
+      title: s.nom, subtitle: s.adresa, photo: first ? decoded(first.url) : undefined,
       page: { href: shopPageRoute(s.id, cat), text: pick(SHOP_PAGE, lang) },
-      directions: { href: directionsTo(s.mapsy, s.mapsx), text: localesFor(lang).com_arribar ?? '' },
+      directions: { href: directionsTo(s.mapsy, s.mapsx), text: arribar },
     }),
   };
 }
 
 export function shopMap(c: ShopCategory, from: { lat: number; lng: number } | null, lang: number): string {
+  const arribar = localesFor(lang).com_arribar ?? '';
   return mapFragment({
     label: c.nom,
-    markers: c.comersos.flatMap((s) => shopMarker(s, c.id, lang) ?? []),
+    markers: c.comersos.flatMap((s) => shopMarker(s, c.id, lang, arribar) ?? []),
     user: from,
     cluster: true,
   });

@@ -3,7 +3,7 @@
  * one message's detail (only for the device that sent it) and a new message
  * (one an hour per device).
  */
-import { httpError, need, needInt } from '../http.ts';
+import { httpError, need, needInt, present } from '../http.ts';
 import { viadirectaLocales } from '../fixtures/viadirecta-locales.ts';
 import { siteName } from '../fixtures/sites.ts';
 import { deviceMessage, deviceMessages, storeMessage } from '../viadirecta/store.ts';
@@ -16,19 +16,10 @@ export const PAGE_SIZE = 20;
 const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, missatge: 10000 };
 
 /** A text key that may be empty but must be present and not too long. */
-function text(q: URLSearchParams, key: string): string {
-  const v = q.get(key);
-  if (v === null) throw httpError(400, `missing key: ${key}`);
-  if (v.length > (LIMITS[key] ?? 1000)) throw httpError(400, `key ${key} is too long`);
-  return v;
-}
+const text = (q: URLSearchParams, key: string): string => present(q, key, LIMITS[key] ?? 1000);
 
 /** The device a request speaks for: without an id it is no device, and sees nothing of anyone. */
-function deviceId(q: URLSearchParams): string {
-  const uuid = need(q, 'uuid');
-  if (uuid.length > LIMITS.uuid!) throw httpError(400, 'key uuid is too long');
-  return uuid;
-}
+const deviceId = (q: URLSearchParams): string => need(q, 'uuid', LIMITS.uuid!);
 
 export const viadirecta_defaults: Handler = (q) => {
   needInt(q, 'site');

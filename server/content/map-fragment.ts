@@ -30,13 +30,15 @@ export interface MapFragment {
   cluster?: boolean;
 }
 
+/** JSON that can stand inside a script element or its attribute: no "<" that could close it, no line separators. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
 export const USER_ICON = 'img/maps/geo.png';
 export const CLUSTER_PATH = 'js/cluster/x';
 /** Zoom of a map with a single marker (more markers: the map fits them all). */
 export const SINGLE_ZOOM = 16;
-
-/** JSON that can stand inside a script element: no "<" that could close it. */
-const scriptJson = (v: unknown): string => JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
 const DRAW = `(function () {
   var script = document.currentScript;

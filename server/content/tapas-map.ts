@@ -10,6 +10,7 @@
  * them can end the script element.
  */
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
+import { scriptJson } from './map-fragment.ts';
 
 /** A tapa as the route's data holds it (only what the map uses). */
 export interface MapTapa {
@@ -28,8 +29,6 @@ const TEXTS: Record<'fitxa' | 'mapa', T3> = {
   fitxa: ['Veure la tapa', 'Ver la tapa', 'See the tapa'],
   mapa: ['Mapa de la ruta', 'Mapa de la ruta', 'Route map'],
 };
-
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
 interface Stop { id: number; n: number; lat: number; lng: number; nom: string; lloc: string; text: string }
 

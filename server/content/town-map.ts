@@ -11,8 +11,10 @@
  * for markup (the script only ever puts them into markup), with "<" written as
  * an escape so that nothing in them can end the script element.
  */
+import { decoded } from '../../src/common/markup.ts';
 import type { TownPlaces } from '../fixtures/places/records.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
+import { scriptJson } from './map-fragment.ts';
 
 export const CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
 export type Category = (typeof CATEGORIES)[number];
@@ -47,8 +49,6 @@ const TEXTS: Record<'arribar' | 'fitxa' | 'filtres' | Category, T3> = {
   info: ['Informació', 'Información', 'Information'],
 };
 
-const decode = (s: string): string => { try { return decodeURIComponent(s); } catch { return s; } };
-
 function place(c: Category, seccio: string, r: { id: number; nom: string; mapsx: string; mapsy: string }, foto: string): MapPlace | null {
   const lat = Number(r.mapsy);
   const lng = Number(r.mapsx);
@@ -58,7 +58,7 @@ function place(c: Category, seccio: string, r: { id: number; nom: string; mapsx:
 
 /** The town's places with a position, by category; a drink-only place opens the drink page. */
 export function mapPlaces(places: TownPlaces, info: InfoPlace[]): MapPlace[] {
-  const firstPhoto = (r: { fotos: Array<{ url: string }> }): string => (r.fotos[0] ? decode(r.fotos[0].url) : '');
+  const firstPhoto = (r: { fotos: Array<{ url: string }> }): string => (r.fotos[0] ? decoded(r.fotos[0].url) : '');
   return [
     ...places.dormir.map((r) => place('dormir', 'dormir_ampliada', r, firstPhoto(r))),
     ...places.menjar.map((r) => place('menjar', r.tipus === '2' ? 'beure_ampliada' : 'menjar_ampliada', r, firstPhoto(r))),
@@ -66,9 +66,6 @@ export function mapPlaces(places: TownPlaces, info: InfoPlace[]): MapPlace[] {
     ...info.map((r) => place('info', 'info_ampliada', r, r.foto ?? '')),
   ].filter((p): p is MapPlace => p !== null);
 }
-
-/** JSON that can stand inside a script element. */
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
 const CLUSTER_OPTIONS = "{ imagePath: 'js/cluster/x', gridSize: 50, maxZoom: 17 }";
 

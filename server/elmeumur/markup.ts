@@ -3,11 +3,9 @@
  * title, its text (addresses in it become links), and a footer with the date
  * and its category's name and colour.
  */
+import { esc } from '../../src/common/markup.ts';
 import { wallCategory } from '../fixtures/elmeumur.ts';
 import type { PostRow } from './store.ts';
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
 
 /** Escaped text, its web addresses as links (a closing full stop or comma stays outside) and its line ends as breaks. */
 export function postText(text: string): string {

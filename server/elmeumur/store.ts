@@ -2,11 +2,8 @@
  * My wall in the demo's database (tables in db.ts): the council's posts, and
  * each device's notification choices with its push token.
  */
-import type { Db } from '../db.ts';
+import { dbTime, type Db } from '../db.ts';
 import { seedPosts, type SeedPost } from '../fixtures/elmeumur.ts';
-
-/** A time as the database keeps it: texts that compare as times. */
-const dbTime = (ms: number): string => new Date(ms).toISOString();
 
 /** Posts in one page of the feed. */
 export const WALL_PAGE = 20;

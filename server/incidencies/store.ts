@@ -4,7 +4,7 @@
  * with their report, so a restart loses nothing.
  */
 import { randomBytes } from 'node:crypto';
-import { sha256Hex, type Db } from '../db.ts';
+import { dbTime, sha256Hex, type Db } from '../db.ts';
 
 /** The states a council can set: the text shown, the icon's name and the colour class. */
 export const STATES: Record<string, { estat: string; icona: string; color: string }> = {
@@ -21,9 +21,6 @@ export interface Report {
 }
 
 export interface ReportRow extends Omit<Report, 'dev'> { id: number; at: string; estat: string; observacions: string }
-
-/** A time as the database keeps it (the same text SQLite's own default writes), so texts compare as times. */
-export const dbTime = (ms: number): string => new Date(ms).toISOString();
 
 /** A repeat of a report sent within this time is the same report (its answer was lost and the user sent again). */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;

@@ -7,8 +7,7 @@
  * for a phone that is off.
  */
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db.ts';
-import { dbTime } from '../incidencies/store.ts';
+import { dbTime, type Db } from '../db.ts';
 
 export const KEEP_MS = 24 * 60 * 60 * 1000;
 

@@ -4,10 +4,8 @@
  * elements marked with their locale key, which the app's locale pass fills in
  * the user's language (the Catalan text inside stands until it does).
  */
+import { esc } from '../../src/common/markup.ts';
 import type { MessageRow } from './store.ts';
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
 
 /** The app sends line breaks as "||": shown as breaks again, as are the council's own line breaks. */
 const lines = (text: string): string => esc(text).split(/\|\||\r\n|\r|\n/).join('<br>');

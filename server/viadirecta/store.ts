@@ -5,7 +5,7 @@
  * message to the next.
  */
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db.ts';
+import { dbTime, type Db } from '../db.ts';
 
 /** A device may send one message an hour; a second within it is refused. */
 export const HOUR_MS = 60 * 60 * 1000;
@@ -20,8 +20,6 @@ export interface Message {
 }
 
 export interface MessageRow extends Omit<Message, 'dev'> { n: number; id: string; at: string; nivell: number; comentari: string }
-
-const dbTime = (ms: number): string => new Date(ms).toISOString();
 
 export const newMessageId = (): string => randomBytes(16).toString('hex');
 
