@@ -109,7 +109,7 @@ function take(name: keyof Defaults, kind: Kind, value: unknown): void {
       d[name] = toInt(value);
       return;
     case 'id':
-      if (typeof value === 'string' || typeof value === 'number') d[name] = value;
+      if (isText(value)) d[name] = value;
       return;
     case 'text':
       if (typeof value === 'string') d[name] = value;
