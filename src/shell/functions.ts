@@ -7,7 +7,7 @@ import { CONFIG, endpoint } from '../boot/config.ts';
 import { languageId } from '../boot/languages.ts';
 import { globals, initGlobals } from './globals.ts';
 import { initMainStore } from '../common/store.ts';
-import { getQueryVariable } from './startup.ts';
+import { getQueryVariable } from '../boot/query.ts';
 
 export function main(): void {
   initGlobals();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { comptavisita, getQueryVariable, resolveLanguage } from './startup.ts';
+import { getQueryVariable } from '../boot/query.ts';
+import { comptavisita, resolveLanguage } from './startup.ts';
 import { globals } from './globals.ts';
 import { SQLGET } from '../common/store.ts';
 

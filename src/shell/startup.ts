@@ -5,8 +5,6 @@ import { globals } from './globals.ts';
 import { ping } from '../common/api.ts';
 import { SQLGET, SQLSET } from '../common/store.ts';
 
-export { getQueryVariable };
-
 /**
  * The address's LANG when it names a language the build knows (and then it is
  * stored), else the stored language. Any other LANG is ignored as if absent, and

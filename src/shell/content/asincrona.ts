@@ -3,9 +3,8 @@
  * asked for, 300 ms later, its content is replaced (the fragment's scripts run)
  * and the container is wired; the first content of the page load waits, besides,
  * for the start-up to end (the site's extras to have run). A fragment whose page
- * has gone is dropped. A
- * fragment that drives the map service waits for it first; the first screen
- * placed lets the service load.
+ * has gone is dropped. A fragment that drives the map service waits for it
+ * first; the first screen placed lets the service load.
  */
 import { registry } from '../../boot/registry.ts';
 import { alive, own, pageTimeout } from '../../platform/lifecycle.ts';

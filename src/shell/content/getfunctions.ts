@@ -3,12 +3,11 @@
  * placement shares. An error in the own wiring stops it there, and the common
  * steps do not run (the spinner stays over the placed content).
  */
-import { externalLinks } from '../../town/links.ts';
 import { globals } from '../globals.ts';
 import { myScroll } from '../page-scroller.ts';
 import { byId, CLASSES } from './classes.ts';
 import { mergeSections, WIRINGS } from './sections.ts';
-import { wireTaps } from './taps.ts';
+import { wireAppended } from './taps.ts';
 
 /** The steps every placement shares, over the page that holds the content. */
 export function commonSteps(page: ParentNode): void {
@@ -18,8 +17,7 @@ export function commonSteps(page: ParentNode): void {
   }
   const scroller = myScroll();
   if (scroller && page.querySelector(`.${CLASSES.wrapper}`)) scroller.refresh();
-  wireTaps(page);
-  externalLinks(page);
+  wireAppended(page);
 }
 
 /** Wires a placed container; false when its own wiring failed (and the common steps were skipped). */

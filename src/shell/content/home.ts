@@ -4,9 +4,10 @@
  * sub-app page links, photo fitting); the weather follows each placement.
  */
 import { bridge } from '../../platform/bridge/index.ts';
-import { buildUrl, getJson, jsonOf, type ApiResult, type Query } from '../../common/api.ts';
-import { homeQuery as bootHomeQuery, takeEarly } from '../../boot/early.ts';
+import type { Query } from '../../common/api.ts';
+import { homeQuery as bootHomeQuery } from '../../boot/early.ts';
 import { defaults } from '../defaults.ts';
+import { askApi } from '../early-answer.ts';
 import { globals, lang } from '../globals.ts';
 import { carga_languages } from '../languages.ts';
 import { comptavisita } from '../startup.ts';
@@ -25,17 +26,11 @@ export function homeQuery(): Query {
   return bootHomeQuery(globals.IDPOBLE, lang(), globals.SERIALNUMBER);
 }
 
-/** The answer the boot script asked for early when it asked with this very address, else that of a request sent now. */
-function askHome(): Promise<ApiResult<unknown>> {
-  const early = takeEarly('home', buildUrl(globals.URL_API, homeQuery()));
-  return early ? early.then(jsonOf) : getJson(globals.URL_API, homeQuery());
-}
-
 function homeCase(a: LoadArgs): void {
   if (home) { void carga_asincrona(a.container, home, a.id, a.tipus, a.page); return; }
   const b = bridge();
   globals.SERIALNUMBER = b.present ? b.serial() : '';
-  void askHome().then((res) => {
+  void askApi('home', homeQuery()).then((res) => {
     const fragment = res.ok ? lastItem(res.data) : null;
     if (fragment === null) return;
     home = fragment;
