@@ -12,8 +12,7 @@ import type { LoadArgs, SectionCase } from '../shell/content/types.ts';
 import { connectionErrorTexts, RETRY_TEXT } from '../common/connection-error.ts';
 import { getLocale } from '../shell/defaults.ts';
 import { esc } from '../common/markup.ts';
-import { myScroll } from '../shell/page-scroller.ts';
-import { byId, CLASSES } from '../shell/content/classes.ts';
+import { scrollToEntry } from '../shell/content/entry.ts';
 import { carga_llista_by_geoloc } from './geoloc.ts';
 import type { PlaceRecord } from './records.ts';
 import { showSpinner } from './spinner.ts';
@@ -106,13 +105,7 @@ export function wireRetry(el: HTMLElement): boolean {
 
 /** Coming back from an entry: the list stands where that entry is at the top (no mark: these lists keep none). */
 export function backToEntry(root: ParentNode, id: string): void {
-  if (id === '' || id === '0') return;
-  const box = byId(root, `box_${id}`);
-  const region = box?.closest<HTMLElement>(`.${CLASSES.wrapper}`);
-  if (!box || !region) return;
-  const scroller = myScroll();
-  if (scroller && scroller.el === region) scroller.scrollToElement(box, false);
-  else region.scrollTop = box.getBoundingClientRect().top - region.getBoundingClientRect().top + region.scrollTop;
+  if (id !== '' && id !== '0') scrollToEntry(id, root);
 }
 
 /** For tests: a new page load. */
