@@ -14,7 +14,7 @@ import { defaults, getLocale, toInt, type InfoEntry, type TypeRecord } from '../
 import { decoded, esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
 import { enterOpens } from './keyboard.ts';
-import { openInApp } from './open.ts';
+import { opensWebInApp } from './open.ts';
 import { field, routeOf, sameId } from './records.ts';
 
 export type Menu = 'quefer' | 'dormir' | 'info';
@@ -108,12 +108,7 @@ const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void => {
   const page: ParentNode = pageOf(el) ?? document;
   if (tipus !== '0' && tipus !== '') tornaEntrada(tipus, page);
   else if (id !== '0' && id !== '') byId(el, `box_${id}`)?.classList.add(CLASSES.active);
-  for (const r of el.querySelectorAll<HTMLElement>('.type_extern')) {
-    r.addEventListener('click', () => {
-      const web = r.getAttribute('data-web') ?? '';
-      if (web) openInApp(web);
-    });
-  }
+  opensWebInApp(el, '.type_extern');
 };
 
 export const cases = { quefer: menuCase('quefer'), dormir: menuCase('dormir'), info: menuCase('info') };
