@@ -9,8 +9,8 @@ import type { LoadArgs } from '../../shell/content/types.ts';
 import { detailPage } from '../../places/detail.ts';
 import { detailWiring, recordById } from '../../places/detail-pages.ts';
 import { MEMBERS } from '../../places/members.ts';
-import { photosOf, sameId, type PlaceRecord } from '../../places/records.ts';
-import { fotosPage } from '../photos.ts';
+import { placePhotos } from '../../places/place-photos.ts';
+import { sameId, type PlaceRecord } from '../../places/records.ts';
 
 let point: PlaceRecord | null = null;
 
@@ -29,8 +29,7 @@ const pointCase = (photoPage: string) => (a: LoadArgs): void => {
 };
 
 function photosCase(a: LoadArgs): void {
-  const r = point && sameId(point.id, a.id) ? point : null;
-  void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
+  placePhotos(a, point && sameId(point.id, a.id) ? point : null);
 }
 
 export const cases = {
