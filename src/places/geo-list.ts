@@ -57,6 +57,12 @@ export function placeRetry(a: LoadArgs, again: () => void): void {
   void carga_asincrona(a.container, retryMessage(), a.id, a.tipus, page);
 }
 
+/** The section's working list, and the other one that holds the same answer, become `entries`. */
+function keepEntries(s: GeoListSection, entries: readonly unknown[]): void {
+  setWorkingList(s.list, entries);
+  if (s.alsoList) setWorkingList(s.alsoList, entries);
+}
+
 function ask(s: GeoListSection, a: LoadArgs): void {
   const page = a.page ?? null;
   void carga_llista_by_geoloc(s.kind, s.typed === false ? undefined : a.tipus, { signal: pageSignal(page) }).then(forPage(page, (res) => {
@@ -64,8 +70,7 @@ function ask(s: GeoListSection, a: LoadArgs): void {
       placeRetry(a, () => ask(s, a));
       return;
     }
-    setWorkingList(s.list, res.entries);
-    if (s.alsoList) setWorkingList(s.alsoList, res.entries);
+    keepEntries(s, res.entries);
     const fragment = s.build(workingList(s.list), a.tipus);
     held.set(s, { tipus: a.tipus, fragment });
     void carga_asincrona(a.container, fragment, a.id, a.tipus, page);
@@ -82,8 +87,7 @@ export function geoListCase(s: GeoListSection): SectionCase {
     }
     // A forward visit forgets the list before it asks: a failure must leave nothing to reuse.
     held.delete(s);
-    setWorkingList(s.list, []);
-    if (s.alsoList) setWorkingList(s.alsoList, []);
+    keepEntries(s, []);
     ask(s, a);
   };
 }
