@@ -10,7 +10,7 @@ import { esc } from '../common/markup.ts';
 import { CLASSES } from '../shell/content/classes.ts';
 import { placeIcon } from './icons.ts';
 import { field, firstPhoto, photosOf, type PlaceRecord } from './records.ts';
-import { photoTile } from './tiles.ts';
+import { dataAttributes, photoTile } from './tiles.ts';
 
 export type FoodList = 'menjar' | 'beure' | 'mixed';
 
@@ -81,7 +81,7 @@ export function foodRow(e: PlaceRecord, a: EntryArgs): string {
     : `<img class="menjar_thumb_placeholder" src="${esc(placeholderOf(a.list, e))}" alt="">`;
   const distancia = field(e, 'distancia');
   const distance = distancia !== '' ? `<span class="menjar_row_distance">${placeIcon('mapPin', 14)}${esc(distancia)}</span>` : '';
-  const data = Object.entries(codes(e)).map(([k, v]) => ` data-${k}="${esc(v)}"`).join('');
+  const data = dataAttributes(codes(e));
   return `<div class="${CLASSES.listBox} menjar_row" id="box_${esc(field(e, 'id'))}" dst="${esc(a.dst)}"${data} role="link" tabindex="0">`
     + `<span class="menjar_thumb">${thumb}</span>`
     + `<span class="menjar_row_text"><span class="menjar_row_name">${esc(field(e, 'nom'))}</span>`
