@@ -1,22 +1,13 @@
 /** What the browser walks of the places directory share: waits, taps, the bridge's log, the map's markers and the demo town's texts. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phone, type AppEnv, type PhonePage } from './harness.ts';
+import { phone, settled, type AppEnv, type PhonePage } from './harness.ts';
 
-/** One page left in the region, with this title and container, its content placed. */
-export async function settled(page: Page, title: string, container: string): Promise<void> {
-  await page.waitForFunction(([t, c]) => {
-    const pages = document.querySelectorAll('#container > .page');
-    const p = pages[pages.length - 1];
-    return pages.length === 1 && p?.querySelector('.header_title')?.textContent === t && !!p.querySelector(`#${c}`)
-      && (p.querySelector('.loading') as HTMLElement | null)?.hidden === true;
-  }, [title, container] as const);
-}
+export { appErrors, settled } from './harness.ts';
 
 export const go = (page: Page, hash: string): Promise<void> => page.evaluate((h) => { location.hash = h; }, hash);
 export const back = (page: Page): Promise<void> => page.locator('#container > .page:last-child .header_back').tap();
 export const texts = (page: Page, selector: string): Promise<string[]> => page.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
-export const appErrors = (p: PhonePage): string[] => p.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 export interface Call { op: string; args: unknown[] }
 /** What the app has asked of the phone since the last look. */
