@@ -55,7 +55,7 @@ function fromMap(m: Member & { list: NonNullable<Member['list']>; mapRequest: st
   }));
 }
 
-export const detailCase = (m: Member): SectionCase => (a) => {
+const detailCase = (m: Member): SectionCase => (a) => {
   if (m.list && m.mapRequest && a.retorn === 'mapa') { fromMap({ ...m, list: m.list, mapRequest: m.mapRequest }, a); return; }
   const r = lookup(m, a.id);
   if (r) place(m, r, a, false);

@@ -38,9 +38,9 @@ const held = new Map<GeoListSection, Held>();
 /** What a page's retry control does, while its message is shown. */
 const retries = new WeakMap<Element, () => void>();
 
-export const RETRY_CLASS = 'geo_retry';
+const RETRY_CLASS = 'geo_retry';
 
-export function retryMessage(): string {
+function retryMessage(): string {
   const t = connectionErrorTexts(getLocale);
   return `<div class="${RETRY_CLASS}" role="alert"><p class="geo_retry_title">${esc(t.title)}</p>`
     + `<p class="geo_retry_text">${esc(t.text)}</p>`

@@ -9,7 +9,7 @@ import { fotosPage } from '../town/photos.ts';
 import { byRecordId, photosOf, sameId, type PlaceRecord } from './records.ts';
 import { mapRecord, workingList, type ListKind } from './working-lists.ts';
 
-export function placeOf(list: ListKind, id: string): PlaceRecord | null {
+function placeOf(list: ListKind, id: string): PlaceRecord | null {
   const held = mapRecord(list);
   return byRecordId(workingList(list), id) ?? (held && sameId(held.id, id) ? held : null);
 }

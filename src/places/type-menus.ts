@@ -45,7 +45,7 @@ const typeRoute = (seccio: string, t: TypeRecord, retorn: string, titled: boolea
 ]);
 
 /** The entry a one-entry information type stands for: the last of its type in INFO. */
-export function singleEntry(typeId: unknown): InfoEntry | null {
+function singleEntry(typeId: unknown): InfoEntry | null {
   let last: InfoEntry | null = null;
   for (const e of defaults.INFO) if (typeof e === 'object' && e !== null && sameId(e.tipus, typeId)) last = e;
   return last;
