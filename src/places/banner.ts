@@ -16,12 +16,12 @@ export type BannerForms = 'two' | 'one';
 /** A random fraction in [0, 1); tests give a fixed one. */
 export type RandomSource = () => number;
 
-export const BANNER_CLASS = 'publi_in';
+const BANNER_CLASS = 'publi_in';
 
 let source: RandomSource = Math.random;
 
 /** The source the list screens draw their banner position from. */
-export const bannerRandom = (): RandomSource => source;
+const bannerRandom = (): RandomSource => source;
 
 /** Gives the list screens another source (tests fix the position); none restores the platform's. */
 export function setBannerRandom(fn?: RandomSource): void {
@@ -32,7 +32,7 @@ const isBanner = (v: unknown): v is Banner =>
   typeof v === 'object' && v !== null && typeof (v as Banner).banner === 'string' && (v as Banner).banner !== '';
 
 /** The banner of an in-list slot; null for a missing slot, the empty text or a record without an image. */
-export function slotBanner(slot: string): Banner | null {
+function slotBanner(slot: string): Banner | null {
   const v: unknown = Object.hasOwn(defaults.PUBLI, slot) ? defaults.PUBLI[slot] : undefined;
   return isBanner(v) ? v : null;
 }

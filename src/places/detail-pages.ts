@@ -25,8 +25,15 @@ import { setMapRecord, workingList } from './working-lists.ts';
 /** How long the 360 control looks pressed after a tap. */
 export const PRESSED_MS = 500;
 
-export const recordQuery = (opt: string, id: string): Array<[string, string]> =>
+const recordQuery = (opt: string, id: string): Array<[string, string]> =>
   [['site', globals.IDPOBLE], ['opt', opt], ['lang', lang()], ['id', id]];
+
+/** The record a request by id brings (the first of its answer); null for a failed answer or one without a record. */
+export async function recordById(opt: string, id: string, signal?: AbortSignal): Promise<PlaceRecord | null> {
+  const res = await getJson(globals.URL_API, recordQuery(opt, id), { signal });
+  const items = res.ok ? itemsOf(res.data) : undefined;
+  return Array.isArray(items) && isRecord(items[0]) ? items[0] : null;
+}
 
 function lookup(m: Member, id: string): PlaceRecord | null {
   if (!m.list) return byRecordId((defaults.INFO as unknown[]).filter(isRecord), id);
@@ -40,9 +47,7 @@ const place = (m: Member, r: PlaceRecord, a: LoadArgs, fromMap: boolean): void =
 /** A page opened from the town map: its record by id; an answer for a page that has gone is dropped. */
 function fromMap(m: Member & { list: NonNullable<Member['list']>; mapRequest: string }, a: LoadArgs): void {
   const page = a.page ?? null;
-  void getJson(globals.URL_API, recordQuery(m.mapRequest, a.id), { signal: pageSignal(page) }).then(forPage(page, (res) => {
-    const items = res.ok ? itemsOf(res.data) : undefined;
-    const r = Array.isArray(items) && isRecord(items[0]) ? items[0] : null;
+  void recordById(m.mapRequest, a.id, pageSignal(page)).then(forPage(page, (r) => {
     // No record: the page keeps its spinner, as any failed content request.
     if (!r) return;
     setMapRecord(m.list, r);
@@ -50,7 +55,7 @@ function fromMap(m: Member & { list: NonNullable<Member['list']>; mapRequest: st
   }));
 }
 
-export const detailCase = (m: Member): SectionCase => (a) => {
+const detailCase = (m: Member): SectionCase => (a) => {
   if (m.list && m.mapRequest && a.retorn === 'mapa') { fromMap({ ...m, list: m.list, mapRequest: m.mapRequest }, a); return; }
   const r = lookup(m, a.id);
   if (r) place(m, r, a, false);

@@ -43,7 +43,7 @@ function photoHeader(m: Member, r: PlaceRecord, o: DetailOptions): string {
 
 const titleBlock = (r: PlaceRecord): string => `<h2 class="place_title">${esc(field(r, 'nom'))}</h2>`;
 
-export function detailHeader(m: Member, r: PlaceRecord, o: DetailOptions): string {
+function detailHeader(m: Member, r: PlaceRecord, o: DetailOptions): string {
   const photo = m.header === 'photo' || (m.header === 'photoWhenAny' && photosOf(r).length > 0);
   return photo ? photoHeader(m, r, o) : titleBlock(r);
 }
@@ -99,7 +99,7 @@ export const infoPanel = (m: Member, r: PlaceRecord): string => m.info.map((it) 
 const hasPosition = (r: PlaceRecord): boolean => field(r, 'mapsx') !== '' && field(r, 'mapsy') !== '';
 
 /** The panels of the page, in order. */
-export function panelsOf(m: Member, r: PlaceRecord): PanelName[] {
+function panelsOf(m: Member, r: PlaceRecord): PanelName[] {
   if (m.tabs === 'place') return hasContacts(r, m.contacts) ? ['info', 'map', 'contacts'] : ['info', 'map'];
   const panels: PanelName[] = [];
   // A photograph alone does not make the information panel.
@@ -110,7 +110,7 @@ export function panelsOf(m: Member, r: PlaceRecord): PanelName[] {
 }
 
 /** The decoded address of the 360 view when the page shows its control, else null. */
-export function panoramaOf(m: Member, r: PlaceRecord, o: DetailOptions): string | null {
+function panoramaOf(m: Member, r: PlaceRecord, o: DetailOptions): string | null {
   const v = field(r, '360');
   return m.panorama && !o.fromMap && v !== '' ? decoded(v) : null;
 }

@@ -12,8 +12,7 @@ import type { LoadArgs, SectionCase } from '../shell/content/types.ts';
 import { connectionErrorTexts, RETRY_TEXT } from '../common/connection-error.ts';
 import { getLocale } from '../shell/defaults.ts';
 import { esc } from '../common/markup.ts';
-import { myScroll } from '../shell/page-scroller.ts';
-import { byId, CLASSES } from '../shell/content/classes.ts';
+import { scrollToEntry } from '../shell/content/entry.ts';
 import { carga_llista_by_geoloc } from './geoloc.ts';
 import type { PlaceRecord } from './records.ts';
 import { showSpinner } from './spinner.ts';
@@ -39,9 +38,9 @@ const held = new Map<GeoListSection, Held>();
 /** What a page's retry control does, while its message is shown. */
 const retries = new WeakMap<Element, () => void>();
 
-export const RETRY_CLASS = 'geo_retry';
+const RETRY_CLASS = 'geo_retry';
 
-export function retryMessage(): string {
+function retryMessage(): string {
   const t = connectionErrorTexts(getLocale);
   return `<div class="${RETRY_CLASS}" role="alert"><p class="geo_retry_title">${esc(t.title)}</p>`
     + `<p class="geo_retry_text">${esc(t.text)}</p>`
@@ -58,6 +57,12 @@ export function placeRetry(a: LoadArgs, again: () => void): void {
   void carga_asincrona(a.container, retryMessage(), a.id, a.tipus, page);
 }
 
+/** The section's working list, and the other one that holds the same answer, become `entries`. */
+function keepEntries(s: GeoListSection, entries: readonly unknown[]): void {
+  setWorkingList(s.list, entries);
+  if (s.alsoList) setWorkingList(s.alsoList, entries);
+}
+
 function ask(s: GeoListSection, a: LoadArgs): void {
   const page = a.page ?? null;
   void carga_llista_by_geoloc(s.kind, s.typed === false ? undefined : a.tipus, { signal: pageSignal(page) }).then(forPage(page, (res) => {
@@ -65,8 +70,7 @@ function ask(s: GeoListSection, a: LoadArgs): void {
       placeRetry(a, () => ask(s, a));
       return;
     }
-    setWorkingList(s.list, res.entries);
-    if (s.alsoList) setWorkingList(s.alsoList, res.entries);
+    keepEntries(s, res.entries);
     const fragment = s.build(workingList(s.list), a.tipus);
     held.set(s, { tipus: a.tipus, fragment });
     void carga_asincrona(a.container, fragment, a.id, a.tipus, page);
@@ -83,8 +87,7 @@ export function geoListCase(s: GeoListSection): SectionCase {
     }
     // A forward visit forgets the list before it asks: a failure must leave nothing to reuse.
     held.delete(s);
-    setWorkingList(s.list, []);
-    if (s.alsoList) setWorkingList(s.alsoList, []);
+    keepEntries(s, []);
     ask(s, a);
   };
 }
@@ -106,13 +109,7 @@ export function wireRetry(el: HTMLElement): boolean {
 
 /** Coming back from an entry: the list stands where that entry is at the top (no mark: these lists keep none). */
 export function backToEntry(root: ParentNode, id: string): void {
-  if (id === '' || id === '0') return;
-  const box = byId(root, `box_${id}`);
-  const region = box?.closest<HTMLElement>(`.${CLASSES.wrapper}`);
-  if (!box || !region) return;
-  const scroller = myScroll();
-  if (scroller && scroller.el === region) scroller.scrollToElement(box, false);
-  else region.scrollTop = box.getBoundingClientRect().top - region.getBoundingClientRect().top + region.scrollTop;
+  if (id !== '' && id !== '0') scrollToEntry(id, root);
 }
 
 /** For tests: a new page load. */

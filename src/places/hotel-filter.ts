@@ -12,7 +12,7 @@ const KEY = 'filtreshotels';
 const CATEGORIES = ['1', '2', '3', '4', '5'] as const;
 
 /** The stored choice, every category on when the store holds nothing readable for it. */
-export function storedClasses(): Record<string, number> {
+function storedClasses(): Record<string, number> {
   const v = SQLGET(KEY, 'array');
   const stored = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
   return Object.fromEntries(CATEGORIES.map((c) => [c, Object.hasOwn(stored, c) && Number(stored[c]) === 0 ? 0 : 1]));

@@ -12,7 +12,7 @@ import { defaults } from '../shell/defaults.ts';
 import { esc } from '../common/markup.ts';
 import { inListBanner, wireBanners, type RandomSource } from './banner.ts';
 import { enterOpens } from './keyboard.ts';
-import { openInApp } from './open.ts';
+import { opensWebInApp } from './open.ts';
 import { field, isRecord, passesType, routeOf } from './records.ts';
 import { externalLabel, isExternal } from './type-menus.ts';
 
@@ -44,12 +44,7 @@ function infoListCase(a: LoadArgs): void {
 function infoListWiring({ el, id }: WireArgs): void {
   wireBanners(el);
   enterOpens(el);
-  for (const r of el.querySelectorAll<HTMLElement>('.info_extern')) {
-    r.addEventListener('click', () => {
-      const web = r.getAttribute('data-web') ?? '';
-      if (web) openInApp(web);
-    });
-  }
+  opensWebInApp(el, '.info_extern');
   if (id !== '0' && id !== '') tornaEntrada(id, el);
 }
 

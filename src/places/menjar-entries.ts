@@ -10,14 +10,14 @@ import { esc } from '../common/markup.ts';
 import { CLASSES } from '../shell/content/classes.ts';
 import { placeIcon } from './icons.ts';
 import { field, firstPhoto, photosOf, type PlaceRecord } from './records.ts';
-import { photoTile } from './tiles.ts';
+import { dataAttributes, photoTile } from './tiles.ts';
 
 export type FoodList = 'menjar' | 'beure' | 'mixed';
 
 export const EAT_ICON = 'img/icons/menjar_llista.png';
 export const DRINK_ICON = 'img/icons/beure_llista.png';
 /** The shipped picture of a place to eat and drink; the town file may name another. */
-export const EAT_DRINK_ICON = 'img/icons/menjar_beure_llista.png';
+const EAT_DRINK_ICON = 'img/icons/menjar_beure_llista.png';
 
 /** A place's `tipus` in the mixed list: "2" drink, "0" both, anything else eat. */
 export type Kind = 'eat' | 'drink' | 'both';
@@ -34,7 +34,7 @@ function eatDrinkIcon(): string {
 }
 
 /** The placeholder of a place without photos. */
-export function placeholderOf(list: FoodList, e: PlaceRecord): string {
+function placeholderOf(list: FoodList, e: PlaceRecord): string {
   if (list === 'menjar') return EAT_ICON;
   if (list === 'beure') return DRINK_ICON;
   const kind = kindOf(e);
@@ -42,7 +42,7 @@ export function placeholderOf(list: FoodList, e: PlaceRecord): string {
 }
 
 /** Cuisine codes as texts, trimmed; none when the field is missing or of another shape. */
-export function cuisinesOf(e: PlaceRecord): string[] {
+function cuisinesOf(e: PlaceRecord): string[] {
   const v = Object.hasOwn(e, 'tipusmenjar') ? e.tipusmenjar : undefined;
   if (!Array.isArray(v)) return [];
   return v.filter((c) => typeof c === 'string' || (typeof c === 'number' && Number.isFinite(c))).map((c) => String(c).trim());
@@ -81,7 +81,7 @@ export function foodRow(e: PlaceRecord, a: EntryArgs): string {
     : `<img class="menjar_thumb_placeholder" src="${esc(placeholderOf(a.list, e))}" alt="">`;
   const distancia = field(e, 'distancia');
   const distance = distancia !== '' ? `<span class="menjar_row_distance">${placeIcon('mapPin', 14)}${esc(distancia)}</span>` : '';
-  const data = Object.entries(codes(e)).map(([k, v]) => ` data-${k}="${esc(v)}"`).join('');
+  const data = dataAttributes(codes(e));
   return `<div class="${CLASSES.listBox} menjar_row" id="box_${esc(field(e, 'id'))}" dst="${esc(a.dst)}"${data} role="link" tabindex="0">`
     + `<span class="menjar_thumb">${thumb}</span>`
     + `<span class="menjar_row_text"><span class="menjar_row_name">${esc(field(e, 'nom'))}</span>`

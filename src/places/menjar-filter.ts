@@ -12,8 +12,8 @@ import { SQLSET } from '../common/store.ts';
 import { icon } from '../shell/icons.ts';
 import { myScroll } from '../shell/page-scroller.ts';
 
-export const CUISINE_KEY = 'filtretipuscuina';
-export const PRICE_KEY = 'filtrepreu';
+const CUISINE_KEY = 'filtretipuscuina';
+const PRICE_KEY = 'filtrepreu';
 
 /** The panel's slide, as its style sheet draws it. */
 export const SLIDE_MS = 400;
@@ -23,7 +23,7 @@ export interface Choice { cuisine: string; price: string }
 /** What an entry carries for the filter (menjar-entries.ts writes it). */
 export interface Codes { price: string; cuisines: string[] }
 
-export function codesOf(el: HTMLElement): Codes {
+function codesOf(el: HTMLElement): Codes {
   let cuisines: string[] = [];
   try {
     const v: unknown = JSON.parse(el.dataset.tipusmenjar ?? '[]');
@@ -46,7 +46,7 @@ const entriesOf = (list: ParentNode): HTMLElement[] => [...list.querySelectorAll
  * every hidden entry fades back in; with both set, entries are hidden and the
  * ones that match both come back the same way.
  */
-export function applyChoice(list: ParentNode, choice: Choice): void {
+function applyChoice(list: ParentNode, choice: Choice): void {
   const cuisine = choice.cuisine.trim();
   const price = choice.price.trim();
   const fade = (cuisine === '') === (price === '');

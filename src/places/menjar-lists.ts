@@ -15,10 +15,10 @@ import { foodRow, foodTile, kindOf, type FoodList } from './menjar-entries.ts';
 import { wireRestaurantFilter } from './menjar-filter.ts';
 import { field, photosOf, routeOf, type PlaceRecord } from './records.ts';
 
-export const BANNER_SLOT = 'menjar1_in';
+const BANNER_SLOT = 'menjar1_in';
 
 /** The route an entry opens. */
-export function entryRoute(list: FoodList, e: PlaceRecord): string {
+function entryRoute(list: FoodList, e: PlaceRecord): string {
   const id = field(e, 'id');
   if (list === 'mixed') {
     const seccio = kindOf(e) === 'drink' ? 'beure_ampliada' : 'menjar_ampliada';

@@ -9,10 +9,10 @@ import { defaults, toInt } from '../shell/defaults.ts';
 import { globals } from '../shell/globals.ts';
 
 /** Fewer places to eat and drink than this, together, make one list. */
-export const MIXED_BELOW = 12;
+const MIXED_BELOW = 12;
 
 /** Sites whose places are listed together whatever their number (when they have no tapas route). */
-export const MIXED_SITES: ReadonlySet<string> = new Set(['5', '8', '11']);
+const MIXED_SITES: ReadonlySet<string> = new Set(['5', '8', '11']);
 
 export function isMixed(site: string = globals.IDPOBLE): boolean {
   const total = toInt(defaults.MENJARELEMENTS) + toInt(defaults.BEUREELEMENTS);

@@ -23,3 +23,13 @@ export function openInApp(address: string): void {
   const a = outgoing(absolute(address));
   if (a) bridge().openUrl(a, 'inapp', { location: true });
 }
+
+/** Each element under `root` that `selector` names opens its `data-web` address in the in-app browser when tapped. */
+export function opensWebInApp(root: ParentNode, selector: string): void {
+  for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+    el.addEventListener('click', () => {
+      const web = el.getAttribute('data-web') ?? '';
+      if (web) openInApp(web);
+    });
+  }
+}

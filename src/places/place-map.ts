@@ -16,9 +16,9 @@ import { placeIcon } from './icons.ts';
 import { MARKER_ICONS, type MapKind } from './members.ts';
 import { activateTabs } from './tabs.ts';
 
-export const PLACE_ZOOM = 15;
+const PLACE_ZOOM = 15;
 export const MARKER_DELAY_MS = 350;
-export const POSITION_ICON = 'img/maps/geo.png';
+const POSITION_ICON = 'img/maps/geo.png';
 
 const heightOf = (root: ParentNode, selector: string): number => {
   const el = root.querySelector<HTMLElement>(selector);
@@ -26,7 +26,7 @@ const heightOf = (root: ParentNode, selector: string): number => {
 };
 
 /** The map's height: the window less the header, the photo header or title block, the footer banner and the strip. */
-export function mapHeight(page: ParentNode, kind: MapKind, windowH = window.innerHeight): number {
+function mapHeight(page: ParentNode, kind: MapKind, windowH = window.innerHeight): number {
   const bars = heightOf(page, '.header') + heightOf(page, '.publi_footer') + heightOf(page, '.tabs_strip');
   const h = kind === 'info'
     ? windowH - bars - heightOf(page, '.place_title') - 55
@@ -35,7 +35,7 @@ export function mapHeight(page: ParentNode, kind: MapKind, windowH = window.inne
 }
 
 /** The info window's content: the name as text (any character shown as it is) and the directions link. */
-export function infoWindowContent(name: string, lat: string, lon: string): HTMLElement {
+function infoWindowContent(name: string, lat: string, lon: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'place_window';
   const title = document.createElement('p');

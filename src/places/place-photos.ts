@@ -9,15 +9,17 @@ import { fotosPage } from '../town/photos.ts';
 import { byRecordId, photosOf, sameId, type PlaceRecord } from './records.ts';
 import { mapRecord, workingList, type ListKind } from './working-lists.ts';
 
-export function placeOf(list: ListKind, id: string): PlaceRecord | null {
+function placeOf(list: ListKind, id: string): PlaceRecord | null {
   const held = mapRecord(list);
   return byRecordId(workingList(list), id) ?? (held && sameId(held.id, id) ? held : null);
 }
 
-const photosCase = (list: ListKind) => (a: LoadArgs): void => {
-  const r = placeOf(list, a.id);
+/** Places the photo page of a place, shop or route point; none found gives an empty page. */
+export function placePhotos(a: LoadArgs, r: PlaceRecord | null): void {
   void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
-};
+}
+
+const photosCase = (list: ListKind) => (a: LoadArgs): void => placePhotos(a, placeOf(list, a.id));
 
 export const cases = {
   quefer_fotos: photosCase('quefer'),

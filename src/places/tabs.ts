@@ -10,7 +10,7 @@ import { placeIcon, type PlaceIcon } from './icons.ts';
 export type PanelName = 'info' | 'map' | 'contacts' | 'documents';
 
 /** The widths of n controls, in per cent: they add up to 100, the middle one taking what is left over. */
-export function tabWidths(n: number): number[] {
+function tabWidths(n: number): number[] {
   if (n <= 1) return [100];
   if (n === 2) return [50, 50];
   if (n === 3) return [33, 34, 33];
@@ -24,7 +24,7 @@ const TAB: Record<PanelName, { icon: PlaceIcon; label: () => string }> = {
   documents: { icon: 'fileText', label: () => 'Documents' },
 };
 
-export const PANORAMA_ICON = 'img/icons/360_mini.png';
+const PANORAMA_ICON = 'img/icons/360_mini.png';
 
 let strips = 0;
 

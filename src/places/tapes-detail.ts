@@ -18,7 +18,7 @@ import { tapa } from './tapes-data.ts';
 import { badge } from './tapes-list.ts';
 
 /** The price as shown: the number of euros, then the sign. */
-export const priceText = (preu: string): string => `${preu}\u00a0€`;
+const priceText = (preu: string): string => `${preu}\u00a0€`;
 
 function header(t: PlaceRecord): string {
   const photo = decoded(field(t, 'foto'));

@@ -35,12 +35,16 @@ function stars(n: number, superior: boolean): string {
     + `${superior ? '<span class="tile_superior">S</span>' : ''}</span><br>`;
 }
 
+/** Data attributes from a record of names and values, the values escaped. */
+export const dataAttributes = (data: Record<string, string>): string =>
+  Object.entries(data).map(([k, v]) => ` data-${k}="${esc(v)}"`).join('');
+
 export function photoTile(t: Tile): string {
   const style = esc(`background-image:${cssUrl(t.photo)}`);
   const cat = t.categoria !== undefined ? ` data-categoria="${t.categoria}"` : '';
   const distance = t.distancia !== '' ? `<span class="tile_distance">${placeIcon('mapPin', 14)}${esc(t.distancia)}</span>` : '';
   const type = t.typeName ? `<span class="tile_type">${esc(t.typeName)}</span>` : '';
-  const data = Object.entries(t.data ?? {}).map(([k, v]) => ` data-${k}="${esc(v)}"`).join('');
+  const data = dataAttributes(t.data ?? {});
   return `<div class="box photo_tile" id="box_${esc(t.id)}" dst="${esc(t.dst)}"${cat}${data} role="link" tabindex="0" style="${style}">`
     + distance
     // Name and type share the bottom edge: a long name wraps before it reaches the type.

@@ -14,7 +14,7 @@ import { defaults, getLocale, toInt, type InfoEntry, type TypeRecord } from '../
 import { decoded, esc } from '../common/markup.ts';
 import { placeIcon } from './icons.ts';
 import { enterOpens } from './keyboard.ts';
-import { openInApp } from './open.ts';
+import { opensWebInApp } from './open.ts';
 import { field, routeOf, sameId } from './records.ts';
 
 export type Menu = 'quefer' | 'dormir' | 'info';
@@ -45,7 +45,7 @@ const typeRoute = (seccio: string, t: TypeRecord, retorn: string, titled: boolea
 ]);
 
 /** The entry a one-entry information type stands for: the last of its type in INFO. */
-export function singleEntry(typeId: unknown): InfoEntry | null {
+function singleEntry(typeId: unknown): InfoEntry | null {
   let last: InfoEntry | null = null;
   for (const e of defaults.INFO) if (typeof e === 'object' && e !== null && sameId(e.tipus, typeId)) last = e;
   return last;
@@ -108,12 +108,7 @@ const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void => {
   const page: ParentNode = pageOf(el) ?? document;
   if (tipus !== '0' && tipus !== '') tornaEntrada(tipus, page);
   else if (id !== '0' && id !== '') byId(el, `box_${id}`)?.classList.add(CLASSES.active);
-  for (const r of el.querySelectorAll<HTMLElement>('.type_extern')) {
-    r.addEventListener('click', () => {
-      const web = r.getAttribute('data-web') ?? '';
-      if (web) openInApp(web);
-    });
-  }
+  opensWebInApp(el, '.type_extern');
 };
 
 export const cases = { quefer: menuCase('quefer'), dormir: menuCase('dormir'), info: menuCase('info') };

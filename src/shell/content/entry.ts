@@ -5,13 +5,19 @@
 import { myScroll } from '../page-scroller.ts';
 import { byId, CLASSES } from './classes.ts';
 
-export function tornaEntrada(value: string | number, root: ParentNode = document): HTMLElement | null {
+/** Moves the list so that the entry stands at the top of its region, without marking it; null when the list lacks it. */
+export function scrollToEntry(value: string | number, root: ParentNode = document): HTMLElement | null {
   const box = byId(root, `box_${String(value)}`);
   if (!box) return null;
   const region = box.closest<HTMLElement>(`.${CLASSES.wrapper}`);
   const scroller = myScroll();
   if (scroller && scroller.el === region) scroller.scrollToElement(box, false);
   else if (region) region.scrollTop = box.getBoundingClientRect().top - region.getBoundingClientRect().top + region.scrollTop;
-  box.classList.add(CLASSES.active);
+  return box;
+}
+
+export function tornaEntrada(value: string | number, root: ParentNode = document): HTMLElement | null {
+  const box = scrollToEntry(value, root);
+  box?.classList.add(CLASSES.active);
   return box;
 }

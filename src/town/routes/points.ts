@@ -4,15 +4,13 @@
  * for its photo page, which shows it only when it is the point asked for.
  */
 import { forPage, pageSignal } from '../../platform/lifecycle.ts';
-import { getJson, itemsOf } from '../../common/api.ts';
 import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs } from '../../shell/content/types.ts';
-import { globals } from '../../shell/globals.ts';
 import { detailPage } from '../../places/detail.ts';
-import { detailWiring, recordQuery } from '../../places/detail-pages.ts';
+import { detailWiring, recordById } from '../../places/detail-pages.ts';
 import { MEMBERS } from '../../places/members.ts';
-import { isRecord, photosOf, sameId, type PlaceRecord } from '../../places/records.ts';
-import { fotosPage } from '../photos.ts';
+import { placePhotos } from '../../places/place-photos.ts';
+import { sameId, type PlaceRecord } from '../../places/records.ts';
 
 let point: PlaceRecord | null = null;
 
@@ -22,9 +20,7 @@ export const heldPoint = (): PlaceRecord | null => point;
 const pointCase = (photoPage: string) => (a: LoadArgs): void => {
   const page = a.page ?? null;
   point = null;
-  void getJson(globals.URL_API, recordQuery('quefer_ampliada', a.id), { signal: pageSignal(page) }).then(forPage(page, (res) => {
-    const items = res.ok ? itemsOf(res.data) : undefined;
-    const r = Array.isArray(items) && isRecord(items[0]) ? items[0] : null;
+  void recordById('quefer_ampliada', a.id, pageSignal(page)).then(forPage(page, (r) => {
     // No point: nothing is placed, the spinner stays.
     if (!r) return;
     point = r;
@@ -33,8 +29,7 @@ const pointCase = (photoPage: string) => (a: LoadArgs): void => {
 };
 
 function photosCase(a: LoadArgs): void {
-  const r = point && sameId(point.id, a.id) ? point : null;
-  void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
+  placePhotos(a, point && sameId(point.id, a.id) ? point : null);
 }
 
 export const cases = {
