@@ -14,10 +14,12 @@ export function placeOf(list: ListKind, id: string): PlaceRecord | null {
   return byRecordId(workingList(list), id) ?? (held && sameId(held.id, id) ? held : null);
 }
 
-const photosCase = (list: ListKind) => (a: LoadArgs): void => {
-  const r = placeOf(list, a.id);
+/** Places the photo page of a place found by a section's case: an empty page when none was found. */
+export function placePhotoPage(a: LoadArgs, r: PlaceRecord | null): void {
   void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
-};
+}
+
+const photosCase = (list: ListKind) => (a: LoadArgs): void => { placePhotoPage(a, placeOf(list, a.id)); };
 
 export const cases = {
   quefer_fotos: photosCase('quefer'),

@@ -11,8 +11,8 @@ import { globals } from '../../shell/globals.ts';
 import { detailPage } from '../../places/detail.ts';
 import { detailWiring, recordQuery } from '../../places/detail-pages.ts';
 import { MEMBERS } from '../../places/members.ts';
-import { isRecord, photosOf, sameId, type PlaceRecord } from '../../places/records.ts';
-import { fotosPage } from '../photos.ts';
+import { placePhotoPage } from '../../places/place-photos.ts';
+import { isRecord, sameId, type PlaceRecord } from '../../places/records.ts';
 
 /** The point the last point request brought (for its photo page). */
 let point: PlaceRecord | null = null;
@@ -31,8 +31,7 @@ const pointCase = (photoPage: string) => (a: LoadArgs): void => {
 };
 
 function photosCase(a: LoadArgs): void {
-  const r = point && sameId(point.id, a.id) ? point : null;
-  void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
+  placePhotoPage(a, point && sameId(point.id, a.id) ? point : null);
 }
 
 export const cases = {

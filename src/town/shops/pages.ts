@@ -9,9 +9,9 @@ import type { LoadArgs } from '../../shell/content/types.ts';
 import { detailPage } from '../../places/detail.ts';
 import { detailWiring } from '../../places/detail-pages.ts';
 import { MEMBERS } from '../../places/members.ts';
-import { byRecordId, photosOf, type PlaceRecord } from '../../places/records.ts';
+import { placePhotoPage } from '../../places/place-photos.ts';
+import { byRecordId, type PlaceRecord } from '../../places/records.ts';
 import { workingList } from '../../places/working-lists.ts';
-import { fotosPage } from '../photos.ts';
 import { categoryById, shopOfCategory } from './data.ts';
 
 export type ShopOrigin = 'list' | 'map';
@@ -32,7 +32,7 @@ const shopCase = (origin: ShopOrigin) => (a: LoadArgs): void => {
 /** The list's photo page looks in COMER_GEO only when the category it names exists. */
 const photosCase = (origin: ShopOrigin) => (a: LoadArgs): void => {
   const r = origin === 'list' ? (categoryById(a.tipus) ? byRecordId(workingList('comersos'), a.id) : null) : shopOfCategory(a.tipus, a.id);
-  void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
+  placePhotoPage(a, r);
 };
 
 export const cases = {
