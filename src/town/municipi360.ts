@@ -3,13 +3,12 @@
  * covering it and its name at the lower left; a tap opens the 360 viewer on
  * the photo. The tiles are built once and kept for the run.
  */
-import { itemsOf } from '../common/api.ts';
+import { entriesOf } from '../shell/content/answers.ts';
 import { keptSection } from '../shell/content/kept.ts';
 import type { WireArgs } from '../shell/content/types.ts';
 import { globals, lang } from '../shell/globals.ts';
-import { esc } from '../common/markup.ts';
+import { cssUrl, esc } from '../common/markup.ts';
 import { load_360 } from './panorama.ts';
-import { cssUrl } from '../common/markup.ts';
 import { photoAddress } from './photos.ts';
 
 export const TILE = 'box_360';
@@ -37,8 +36,7 @@ export function tile(entry: unknown): string {
 
 /** The tiles of a 360 list answer, in order; null when the answer is not one. */
 export function tiles(data: unknown): string | null {
-  const items = itemsOf(data);
-  return Array.isArray(items) ? items.map(tile).join('') : null;
+  return entriesOf(data)?.map(tile).join('') ?? null;
 }
 
 const municipi360 = keptSection(listQuery, tiles);
