@@ -32,7 +32,7 @@ const isBanner = (v: unknown): v is Banner =>
   typeof v === 'object' && v !== null && typeof (v as Banner).banner === 'string' && (v as Banner).banner !== '';
 
 /** The banner of an in-list slot; null for a missing slot, the empty text or a record without an image. */
-function slotBanner(slot: string): Banner | null {
+export function slotBanner(slot: string): Banner | null {
   const v: unknown = Object.hasOwn(defaults.PUBLI, slot) ? defaults.PUBLI[slot] : undefined;
   return isBanner(v) ? v : null;
 }

@@ -17,6 +17,7 @@ import { globals, lang } from '../shell/globals.ts';
 import { label } from '../shell/labels.ts';
 import { esc } from '../common/markup.ts';
 import { pageScroller, setMyScroll } from '../shell/page-scroller.ts';
+import { slotBanner } from '../places/banner.ts';
 import { wireCarousel, wireStrip } from './carousel.ts';
 
 export const FUTURS = 'futurs';
@@ -97,16 +98,11 @@ export async function carga_dia_agenda(day: string, event: string | number, root
   wireAppended(list);
 }
 
-const hasBanner = (slot: string): boolean => {
-  const b: unknown = Object.hasOwn(defaults.PUBLI, slot) ? defaults.PUBLI[slot] : '';
-  return typeof b === 'object' && b !== null && typeof (b as { banner?: unknown }).banner === 'string' && (b as { banner: string }).banner !== '';
-};
-
 function agendaWiring({ el, id, tipus }: WireArgs): void {
   const owner = pageOf(el);
   const page: ParentNode = owner ?? document;
   const area = byId(page, 'wrapper_agenda');
-  if (area && hasBanner('agenda1')) area.style.bottom = `${BANNER_PX}px`;
+  if (area && slotBanner('agenda1')) area.style.bottom = `${BANNER_PX}px`;
   const days = el.querySelector<HTMLElement>('.swiper-container-agenda');
   if (days) void wireStrip(days);
   for (const day of el.querySelectorAll<HTMLElement>('.agenda_activa')) {

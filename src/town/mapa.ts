@@ -5,8 +5,9 @@
  * brings back the filter state from a place opened on the map: the categories
  * it hides are hidden again and the clusters are made anew.
  */
-import { own } from '../platform/lifecycle.ts';
-import { getJson, itemsOf } from '../common/api.ts';
+import { own, pageOf } from '../platform/lifecycle.ts';
+import { getJson } from '../common/api.ts';
+import { entriesOf } from '../shell/content/answers.ts';
 import { carga_asincrona } from '../shell/content/asincrona.ts';
 import { forgetMapFragment, mapFragment, setMarkerCluster } from '../shell/content/fragment-globals.ts';
 import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
@@ -22,8 +23,8 @@ export const mapQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE
 
 /** The map fragment of an answer: the first element of `items`, a text; "" for no elements; null for no fragment answer. */
 export function mapOf(data: unknown): string | null {
-  const items = itemsOf(data);
-  if (!Array.isArray(items)) return null;
+  const items = entriesOf(data);
+  if (!items) return null;
   if (items.length === 0) return '';
   return typeof items[0] === 'string' ? items[0] : null;
 }
@@ -62,7 +63,7 @@ export function applyFilterState(el: ParentNode, tipus: string): void {
 }
 
 function mapaWiring({ el, tipus }: WireArgs): void {
-  const page = el.closest('.page');
+  const page = pageOf(el);
   applyFilterState(el, tipus);
   // What the fragment left on window goes with its page (its map itself is the page's through the map loader).
   const left = mapFragment();

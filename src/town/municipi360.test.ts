@@ -1,5 +1,5 @@
-import nodeConsole from 'node:console';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietFrameLoading } from '../../test/unit/quiet-frames.ts';
 import { failure, json, settle, show, spinnerShown, startPage, type FakeApi } from '../../test/unit/section-page.ts';
 import { setBridge } from '../platform/bridge/index.ts';
 import { testBridge } from '../platform/bridge/driver.ts';
@@ -8,13 +8,8 @@ import { close360 } from './panorama.ts';
 import { tile } from './municipi360.ts';
 
 let api: FakeApi;
-const consoleError = nodeConsole.error.bind(nodeConsole);
-
 beforeEach(() => {
-  // The test DOM does not load frames, and says so each time one is put in.
-  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) consoleError(...args);
-  });
+  quietFrameLoading();
   vi.useFakeTimers();
   api = startPage();
   setBridge(testBridge().bridge);

@@ -3,14 +3,12 @@
  * covering it and its name at the lower left; a tap opens the 360 viewer on
  * the photo. The tiles are built once and kept for the run.
  */
-import { getJson, itemsOf } from '../common/api.ts';
-import { carga_asincrona } from '../shell/content/asincrona.ts';
-import { kept } from '../shell/content/kept.ts';
-import type { LoadArgs, WireArgs } from '../shell/content/types.ts';
+import { entriesOf } from '../shell/content/answers.ts';
+import { keptSection } from '../shell/content/kept.ts';
+import type { WireArgs } from '../shell/content/types.ts';
 import { globals, lang } from '../shell/globals.ts';
-import { esc } from '../common/markup.ts';
+import { cssUrl, esc } from '../common/markup.ts';
 import { load_360 } from './panorama.ts';
-import { cssUrl } from '../common/markup.ts';
 import { photoAddress } from './photos.ts';
 
 export const TILE = 'box_360';
@@ -38,20 +36,10 @@ export function tile(entry: unknown): string {
 
 /** The tiles of a 360 list answer, in order; null when the answer is not one. */
 export function tiles(data: unknown): string | null {
-  const items = itemsOf(data);
-  return Array.isArray(items) ? items.map(tile).join('') : null;
+  return entriesOf(data)?.map(tile).join('') ?? null;
 }
 
-const list = kept(async () => {
-  const res = await getJson(globals.URL_API, listQuery());
-  return res.ok ? tiles(res.data) : null;
-});
-
-function municipi360(a: LoadArgs): void {
-  void list.get().then((html) => {
-    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
-  });
-}
+const municipi360 = keptSection(listQuery, tiles);
 
 /** A tap, or Enter or Space on a focused tile, opens its photo. */
 function wireTiles({ el }: WireArgs): void {

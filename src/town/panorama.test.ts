@@ -1,6 +1,6 @@
-import nodeConsole from 'node:console';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietFrameLoading } from '../../test/unit/quiet-frames.ts';
 import { setBridge } from '../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../platform/bridge/driver.ts';
 import { defaults } from '../shell/defaults.ts';
@@ -24,13 +24,8 @@ const state = (): Record<string, boolean | string> => ({
   frame: frame()?.getAttribute('src') ?? '',
 });
 
-const consoleError = nodeConsole.error.bind(nodeConsole);
-
 beforeEach(() => {
-  // The test DOM does not load frames, and says so each time one is put in.
-  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) consoleError(...args);
-  });
+  quietFrameLoading();
   vi.useFakeTimers();
   const t = testBridge();
   setBridge(t.bridge);

@@ -6,11 +6,8 @@
  */
 import { pageOf } from '../platform/lifecycle.ts';
 import { streamPlayer, type StreamPlayer, type StreamState } from '../platform/stream-player.ts';
-import { getJson } from '../common/api.ts';
 import { joinItems } from '../shell/content/answers.ts';
-import { carga_asincrona } from '../shell/content/asincrona.ts';
-import { kept } from '../shell/content/kept.ts';
-import type { LoadArgs } from '../shell/content/types.ts';
+import { keptSection } from '../shell/content/kept.ts';
 import { globals, lang } from '../shell/globals.ts';
 
 /** The heights the photo leaves to the station's title bar and the player bar. */
@@ -27,16 +24,7 @@ export const RADIO = {
 
 export const radioQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'radio'], ['lang', lang()]];
 
-const markup = kept(async () => {
-  const res = await getJson(globals.URL_API, radioQuery());
-  return res.ok ? joinItems(res.data) : null;
-});
-
-function radio(a: LoadArgs): void {
-  void markup.get().then((html) => {
-    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
-  });
-}
+const radio = keptSection(radioQuery, joinItems);
 
 /** The newest of the elements a selector finds: the one in the page being shown. */
 function newest(selector: string): HTMLElement | null {

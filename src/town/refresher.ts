@@ -96,7 +96,7 @@ export function carga_refresher(): void {
 /** The wiring of a paged list: one live control, the return to an entry, the controls armed. */
 export function wireList(kind: MoreKindName): (a: WireArgs) => void {
   return ({ el, id }) => {
-    const page: ParentNode = el.closest('.page') ?? document;
+    const page: ParentNode = pageOf(el) ?? document;
     keepLastControl(page, kind);
     if (id !== '0' && id !== '') tornaEntrada(id, page);
     carga_refresher();

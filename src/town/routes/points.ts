@@ -12,10 +12,8 @@ import { MEMBERS } from '../../places/members.ts';
 import { placePhotos } from '../../places/place-photos.ts';
 import { sameId, type PlaceRecord } from '../../places/records.ts';
 
-let point: PlaceRecord | null = null;
-
 /** The point the last point request brought (for its photo page). */
-export const heldPoint = (): PlaceRecord | null => point;
+let point: PlaceRecord | null = null;
 
 const pointCase = (photoPage: string) => (a: LoadArgs): void => {
   const page = a.page ?? null;

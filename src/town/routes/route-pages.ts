@@ -26,9 +26,6 @@ const asked: Record<RouteView, string | null> = { ruta_llista: null, ruta_mapa: 
 export const routeQuery = (opt: RouteView, id: string): Array<[string, string]> =>
   [['site', globals.IDPOBLE], ['opt', opt], ['lang', lang()], ['id', id]];
 
-/** What a view holds now, for the route it holds it for. */
-export const heldRoute = (view: RouteView): Held | null => held[view];
-
 const routeCase = (view: RouteView): SectionCase => (a: LoadArgs) => {
   const h = held[view];
   if (h && sameId(h.id, a.id)) {
