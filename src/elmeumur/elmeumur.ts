@@ -16,7 +16,8 @@ import { closeFilters, openFilters, panel } from './panel.ts';
 import { startFeed } from './feed.ts';
 import { wireSave } from './save.ts';
 import { placeIcons } from './icons.ts';
-import { $, mur } from './state.ts';
+import { $ } from '../subapp/dom.ts';
+import { mur } from './state.ts';
 
 const steps: BackSteps = { closePanel: closeFilters };
 

@@ -7,7 +7,8 @@
  */
 import { pageTimeout } from '../platform/lifecycle.ts';
 import { locale } from '../subapp/locales.ts';
-import { $, mur } from './state.ts';
+import { $ } from '../subapp/dom.ts';
+import { mur } from './state.ts';
 
 export const PANEL_TIMES = { control: 250, groups: 400, list: 150 };
 

@@ -1,9 +1,4 @@
-/** Small helpers of the page: elements by id, and timers that a later step can call off. */
-export function $<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`#${id} is missing from the page`);
-  return el as T;
-}
+/** Small helpers of the page: timers that a later step can call off, and panel positions. */
 
 /** One pending timeout at most: setting it again replaces the one pending, and it can be cancelled. */
 export interface Timer {

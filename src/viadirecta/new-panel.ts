@@ -11,7 +11,8 @@ import { SQLGET } from '../common/store.ts';
 import { subapp } from '../subapp/config.ts';
 import { locale } from '../subapp/locales.ts';
 import { openPrivacy } from '../subapp/privacy.ts';
-import { $, timer } from './dom.ts';
+import { $ } from '../subapp/dom.ts';
+import { timer } from './dom.ts';
 import { hourPassed } from './rules.ts';
 
 /** What the form around the message field takes of the window's height at page load. */
