@@ -3,8 +3,8 @@
  * and compared as texts; an entry without an id, or one whose id came before,
  * is left out, so each category has one row and one pair of boxes.
  */
-import { getJson, itemsOf } from '../common/api.ts';
 import { subapp } from '../subapp/config.ts';
+import { fetchDefaults } from '../subapp/defaults.ts';
 import { setLocales } from '../subapp/locales.ts';
 import { mur, type Categoria, type Grup } from './state.ts';
 
@@ -39,9 +39,8 @@ export const categoriesOf = (list: unknown): Categoria[] =>
 /** True when the defaults were taken in; a failure is not reported (the feed goes on without them). */
 export async function cargadefaults(): Promise<boolean> {
   mur.defaults = 'waiting';
-  const res = await getJson(subapp.URL_API, [['opt', 'elmeumur_defaults'], ['site', subapp.IDPOBLE], ['lang', subapp.IDLANG]]);
-  const items = res.ok ? itemsOf(res.data) : undefined;
-  if (typeof items !== 'object' || items === null || Array.isArray(items)) {
+  const items = await fetchDefaults([['opt', 'elmeumur_defaults'], ['site', subapp.IDPOBLE], ['lang', subapp.IDLANG]]);
+  if (!items || Array.isArray(items)) {
     mur.defaults = 'failed';
     return false;
   }

@@ -16,7 +16,8 @@ import { closeFilters, openFilters, panel } from './panel.ts';
 import { startFeed } from './feed.ts';
 import { wireSave } from './save.ts';
 import { placeIcons } from './icons.ts';
-import { $, mur } from './state.ts';
+import { $, onPageLoaded } from '../subapp/dom.ts';
+import { mur } from './state.ts';
 
 const steps: BackSteps = { closePanel: closeFilters };
 
@@ -27,11 +28,6 @@ export async function loadDefaults(): Promise<void> {
   const label = locale('elmeumur_configuracio');
   if (label) $('config').setAttribute('aria-label', label);
   if (!mur.filters) cargafiltres();
-}
-
-function onPageLoaded(fn: () => void): void {
-  if (document.readyState === 'complete') fn();
-  else window.addEventListener('load', fn, { once: true });
 }
 
 export function main(): void {

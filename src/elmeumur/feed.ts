@@ -9,7 +9,8 @@ import { pageTimeout } from '../platform/lifecycle.ts';
 import { SQLGET } from '../common/store.ts';
 import { loadFirst, pagedList, type PagedList } from '../subapp/paged-list.ts';
 import { closeFilters } from './panel.ts';
-import { $, SPINNER } from './state.ts';
+import { $ } from '../subapp/dom.ts';
+import { SPINNER } from './state.ts';
 
 export const RESET_DELAY_MS = 300;
 

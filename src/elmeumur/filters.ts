@@ -13,7 +13,8 @@ import { scrollView } from '../subapp/scroller.ts';
 import { ICONS } from './icons.ts';
 import { buildFilters, splitList, tapAll, tapBox, type CatBoxes, type Column, type Filters, type GroupBoxes } from './rules.ts';
 import { enableSave } from './save.ts';
-import { $, mur } from './state.ts';
+import { $ } from '../subapp/dom.ts';
+import { mur } from './state.ts';
 
 export const GROUP_REFRESH_MS = 150;
 export const ALL_LABEL = 'TOTES';

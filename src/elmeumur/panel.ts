@@ -7,7 +7,8 @@
  */
 import { pageTimeout } from '../platform/lifecycle.ts';
 import { locale } from '../subapp/locales.ts';
-import { $, mur } from './state.ts';
+import { $, placePanel, type PanelPosition } from '../subapp/dom.ts';
+import { mur } from './state.ts';
 
 export const PANEL_TIMES = { control: 250, groups: 400, list: 150 };
 
@@ -26,13 +27,7 @@ function cancelPending(): void {
   pending = [];
 }
 
-/** A panel that is not in front is out of reach of taps, focus and screen readers. */
-function place(id: string, pos: 'in' | 'out' | 'off'): void {
-  const el = $(id);
-  el.classList.remove('in', 'out', 'off');
-  el.classList.add(pos);
-  el.toggleAttribute('inert', pos !== 'in');
-}
+const place = (id: string, pos: PanelPosition): void => placePanel($(id), pos);
 
 export function setTitle(key: 'elmeumur_titol' | 'elmeumur_configuracio'): void {
   const title = $('title');

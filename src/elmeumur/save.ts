@@ -14,7 +14,8 @@ import { error_link } from '../subapp/error-link.ts';
 import { wallDeviceId } from './device.ts';
 import { resetFeed } from './feed.ts';
 import { listsOf } from './rules.ts';
-import { $, mur } from './state.ts';
+import { $ } from '../subapp/dom.ts';
+import { mur } from './state.ts';
 
 export const PRESSED_MS = 500;
 

@@ -15,10 +15,4 @@ export const mur = {
   defaults: 'waiting' as 'waiting' | 'in' | 'failed',
 };
 
-export const $ = (id: string): HTMLElement => {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`#${id} is missing from the page`);
-  return el;
-};
-
 export const SPINNER = '<div class="spinner" role="status" aria-label="Carregant"></div>';

@@ -1,11 +1,7 @@
 /** Small DOM helpers of the page: elements by id, looks, and texts that follow a locale key. */
 import { locale } from '../subapp/locales.ts';
 
-export function $(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`#${id} is missing from the page`);
-  return el;
-}
+export { $ } from '../subapp/dom.ts';
 
 export const px = (n: number): string => `${Math.max(0, Math.round(n))}px`;
 

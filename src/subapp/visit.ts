@@ -1,6 +1,7 @@
 /** The sub-app's visit counter request: the home entry's counter id, answer ignored. */
 import { ping, type Query } from '../common/api.ts';
 import { subapp } from './config.ts';
+import { onPageLoaded } from './dom.ts';
 
 export function visitQuery(idvisita: string | false, random: number = Math.random() * 10000): Query {
   return [['opt', 'visita'], ['id', String(idvisita)], ['v', random]];
@@ -12,7 +13,5 @@ export function sendVisit(): void {
 
 /** The message box and my wall count the visit 1000 ms after the page has loaded. */
 export function sendVisitAfterLoad(delay = 1000): void {
-  const later = (): void => { setTimeout(sendVisit, delay); };
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  onPageLoaded(() => { setTimeout(sendVisit, delay); });
 }

@@ -10,7 +10,8 @@ import { subapp } from '../subapp/config.ts';
 import { cargalocales } from '../subapp/locales.ts';
 import { error_link } from '../subapp/error-link.ts';
 import { scrollView, type ScrollView } from '../subapp/scroller.ts';
-import { $, place, timer } from './dom.ts';
+import { $, placePanel } from '../subapp/dom.ts';
+import { timer } from './dom.ts';
 import { placeIcons } from './icons.ts';
 import { clearActive } from './list.ts';
 import { detailHtmlOf, detailQuery, loadtime } from './rules.ts';
@@ -32,9 +33,9 @@ const detail = {
 export const detailOpen = (): boolean => detail.open;
 
 function showDetail(on: boolean): void {
-  place($('container_admin'), !on, 'out');
-  place($('new_area'), !on, 'out');
-  place($('container_admin_ampliada'), on, 'off');
+  placePanel($('container_admin'), on ? 'out' : 'in');
+  placePanel($('new_area'), on ? 'out' : 'in');
+  placePanel($('container_admin_ampliada'), on ? 'in' : 'off');
 }
 
 function clearDetail(): void {

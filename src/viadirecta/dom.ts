@@ -1,9 +1,4 @@
-/** Small helpers of the page: elements by id, and timers that a later step can call off. */
-export function $<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`#${id} is missing from the page`);
-  return el as T;
-}
+/** Timers that a later step of the page can call off. */
 
 /** One pending timeout at most: setting it again replaces the one pending, and it can be cancelled. */
 export interface Timer {
@@ -26,11 +21,4 @@ export function timer(): Timer {
     cancel,
     pending: () => id !== undefined,
   };
-}
-
-/** Moves a panel between its shown and its away position; away, it is out of reach of taps and assistive technology. */
-export function place(el: HTMLElement, shown: boolean, away: 'out' | 'off'): void {
-  el.classList.toggle('in', shown);
-  el.classList.toggle(away, !shown);
-  el.toggleAttribute('inert', !shown);
 }

@@ -5,7 +5,7 @@
  */
 import { subapp } from '../subapp/config.ts';
 import { loadFirst, pagedList, type PagedList, type Placement } from '../subapp/paged-list.ts';
-import { $ } from './dom.ts';
+import { $ } from '../subapp/dom.ts';
 import { placeIcons } from './icons.ts';
 
 export const ENTRY = '.admin_box';

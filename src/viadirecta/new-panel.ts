@@ -11,7 +11,8 @@ import { SQLGET } from '../common/store.ts';
 import { subapp } from '../subapp/config.ts';
 import { locale } from '../subapp/locales.ts';
 import { openPrivacy } from '../subapp/privacy.ts';
-import { $, timer } from './dom.ts';
+import { $, placePanel } from '../subapp/dom.ts';
+import { timer } from './dom.ts';
 import { hourPassed } from './rules.ts';
 
 /** What the form around the message field takes of the window's height at page load. */
@@ -43,10 +44,7 @@ export function setSendLabel(key: 'viadirecta_enviar' | 'viadirecta_missatge_env
 }
 
 function slide(up: boolean): void {
-  const el = $('container_new');
-  el.classList.toggle('in', up);
-  el.classList.toggle('off', !up);
-  el.toggleAttribute('inert', !up);
+  placePanel($('container_new'), up ? 'in' : 'off');
   // The panel is modal: what lies under it is out of reach while it is up.
   $('header').toggleAttribute('inert', up);
   $('content').toggleAttribute('inert', up);

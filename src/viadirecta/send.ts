@@ -7,7 +7,7 @@ import { getJson } from '../common/api.ts';
 import { SQLSET } from '../common/store.ts';
 import { subapp } from '../subapp/config.ts';
 import { error_link } from '../subapp/error-link.ts';
-import { $ } from './dom.ts';
+import { $ } from '../subapp/dom.ts';
 import { resetWithNewEntry } from './list.ts';
 import { closeNew, hourAlert, setSendLabel } from './new-panel.ts';
 import { missingFields, sendOutcome, sendQuery, type Fields } from './rules.ts';

@@ -13,7 +13,7 @@ import { cargalocales, locales_array } from '../subapp/locales.ts';
 import { headerBack, wireBackKey, type BackSteps } from '../subapp/back.ts';
 import { keepPageStill } from '../subapp/touch.ts';
 import { sendVisitAfterLoad } from '../subapp/visit.ts';
-import { $ } from './dom.ts';
+import { $ } from '../subapp/dom.ts';
 import { placeIcons } from './icons.ts';
 import { initList, loadList } from './list.ts';
 import { closeDetail, openDetail } from './detail.ts';

@@ -9,6 +9,7 @@ import { release } from '../../platform/lifecycle.ts';
 import { getJson, itemsOf } from '../../common/api.ts';
 import { subapp } from '../../subapp/config.ts';
 import { scrollView, type ScrollView } from '../../subapp/scroller.ts';
+import { placePanel, type PanelPosition } from '../../subapp/dom.ts';
 import { $ } from '../dom.ts';
 import { icon } from '../icons.ts';
 import { inci } from '../state.ts';
@@ -50,13 +51,7 @@ export function initMevesViews(): void {
   meves.detailView = scrollView($('scroll_ampliada'));
 }
 
-/** A panel that is not in front is out of reach of taps, focus and screen readers. */
-const panel = (id: string, pos: 'off' | 'in' | 'out'): void => {
-  const el = $(id);
-  el.classList.remove('off', 'in', 'out');
-  el.classList.add(pos);
-  el.toggleAttribute('inert', pos !== 'in');
-};
+const panel = (id: string, pos: PanelPosition): void => placePanel($(id), pos);
 
 function corner(html: string, id: string, fn: () => void): void {
   $('header_corner').innerHTML = html;
