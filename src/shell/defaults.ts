@@ -4,8 +4,8 @@
  * lists and maps empty), and after they arrive nothing changes them again.
  */
 import { alertDefaultsFailed } from '../common/defaults-failed.ts';
-import { buildUrl, getJson, itemsOf, jsonOf, type ApiResult, type Query } from '../common/api.ts';
-import { defaultsQuery as siteDefaultsQuery, takeEarly } from '../boot/early.ts';
+import { getJsonEarly, itemsOf, type Query } from '../common/api.ts';
+import { defaultsQuery as siteDefaultsQuery } from '../boot/early.ts';
 import { globals, lang } from './globals.ts';
 import type { Banner, InfoEntry, MetaCategory, Route, ShopCategory, TapasRoute, TypeRecord, Choice } from './defaults-types.ts';
 
@@ -149,16 +149,9 @@ export function defaultsQuery(): Query {
   return siteDefaultsQuery(globals.IDPOBLE, lang());
 }
 
-/** The answer the boot script asked for early when it asked with this very address, else that of a request sent now. */
-function askDefaults(): Promise<ApiResult<unknown>> {
-  const query = defaultsQuery();
-  const early = takeEarly('defaults', buildUrl(globals.URL_API, query));
-  return early ? early.then(jsonOf) : getJson(globals.URL_API, query);
-}
-
 /** Asks for the defaults; once they are taken in, `then` runs (the first route). */
 export async function cargadefaults(then: () => void): Promise<void> {
-  const res = await askDefaults();
+  const res = await getJsonEarly('defaults', globals.URL_API, defaultsQuery());
   if (res.ok && takeDefaults(res.data)) {
     then();
     return;

@@ -4,8 +4,8 @@
  * sub-app page links, photo fitting); the weather follows each placement.
  */
 import { bridge } from '../../platform/bridge/index.ts';
-import { buildUrl, getJson, jsonOf, type ApiResult, type Query } from '../../common/api.ts';
-import { homeQuery as bootHomeQuery, takeEarly } from '../../boot/early.ts';
+import { getJsonEarly, type Query } from '../../common/api.ts';
+import { homeQuery as bootHomeQuery } from '../../boot/early.ts';
 import { defaults } from '../defaults.ts';
 import { globals, lang } from '../globals.ts';
 import { carga_languages } from '../languages.ts';
@@ -25,17 +25,11 @@ export function homeQuery(): Query {
   return bootHomeQuery(globals.IDPOBLE, lang(), globals.SERIALNUMBER);
 }
 
-/** The answer the boot script asked for early when it asked with this very address, else that of a request sent now. */
-function askHome(): Promise<ApiResult<unknown>> {
-  const early = takeEarly('home', buildUrl(globals.URL_API, homeQuery()));
-  return early ? early.then(jsonOf) : getJson(globals.URL_API, homeQuery());
-}
-
 function homeCase(a: LoadArgs): void {
   if (home) { void carga_asincrona(a.container, home, a.id, a.tipus, a.page); return; }
   const b = bridge();
   globals.SERIALNUMBER = b.present ? b.serial() : '';
-  void askHome().then((res) => {
+  void getJsonEarly('home', globals.URL_API, homeQuery()).then((res) => {
     const fragment = res.ok ? lastItem(res.data) : null;
     if (fragment === null) return;
     home = fragment;
