@@ -72,16 +72,6 @@ async function fetchVerified(r: LiveResource, o: LiveOptions, manifest: Promise<
   return wrong ? { ok: false, reason: wrong } : { ok: true, value: { bytes: body.value, url } };
 }
 
-function linkStyle(href: string): Promise<void> {
-  return new Promise((resolve) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    link.onload = link.onerror = () => resolve();
-    document.head.appendChild(link);
-  });
-}
-
 /** A verified sheet, as a <style> whose addresses still point where the sheet came from. */
 function applyStyleText(v: Verified, path: string): void {
   const style = document.createElement('style');
@@ -96,12 +86,14 @@ function runText(v: Verified): void {
   document.head.appendChild(script);
 }
 
-function runShipped(src: string): Promise<void> {
+/** Adds the shipped copy (a sheet's <link>, a script's <script>) and resolves once it has loaded or failed. */
+function addShipped(kind: LiveResource['kind'], href: string): Promise<void> {
   return new Promise((resolve) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.onload = script.onerror = () => resolve();
-    document.head.appendChild(script);
+    const el = kind === 'style'
+      ? Object.assign(document.createElement('link'), { rel: 'stylesheet', href })
+      : Object.assign(document.createElement('script'), { src: href });
+    el.onload = el.onerror = () => resolve();
+    document.head.appendChild(el);
   });
 }
 
@@ -137,8 +129,7 @@ async function apply(r: LiveResource, o: LiveOptions, checked: Promise<Checked<V
   } else {
     if (result) report.reason = result.reason;
     if (!r.shipped || (result && !r.fallback)) return report;
-    if (r.kind === 'style') await linkStyle(shippedUrl(r, o));
-    else await runShipped(shippedUrl(r, o));
+    await addShipped(r.kind, shippedUrl(r, o));
     report.source = 'shipped';
   }
   if (r.kind === 'script') await settle();

@@ -1,8 +1,10 @@
 /** Start of any page: install the configuration's endpoints and run the page's live resources. */
 import { CONFIG } from './config.ts';
 import { loadLive } from './live.ts';
+import { siteId } from './page-inputs.ts';
 import type { PageName } from './resources.ts';
 import type { LoadReport } from './registry.ts';
+import { textStore } from '../platform/storage.ts';
 
 /** `site`: the site whose extras the page loads, when it is not the build's (the incident page's SITE). */
 export function bootPage(page: PageName, mode: { development: boolean; ios: boolean; site?: number }): Promise<LoadReport[]> {
@@ -15,5 +17,19 @@ export function bootPage(page: PageName, mode: { development: boolean; ios: bool
     ios: mode.ios,
     key: c.VERIFICATION_KEY,
     timeoutMs: c.FETCH_TIMEOUT_MS,
+  });
+}
+
+/**
+ * Start of a sub-app page: the development and iOS flags and the site come from
+ * the store (the main page wrote them); `siteInput` is the page's own site
+ * input, when it has one, which goes before the stored site.
+ */
+export function bootSubApp(page: Exclude<PageName, 'index'>, siteInput: string | false | null = null): Promise<LoadReport[]> {
+  const store = textStore();
+  return bootPage(page, {
+    development: store.get('LOCAL') === 'true',
+    ios: store.get('IOS') === 'true',
+    site: Number(siteId(siteInput, store.get('IDPOBLE'), CONFIG().IDPOBLE)),
   });
 }

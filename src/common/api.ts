@@ -5,14 +5,15 @@
  */
 import { buildUrl, type Query } from '../boot/query.ts';
 import { fetchWithin, getText, type GetOptions, type RawAnswer } from '../boot/request.ts';
+import { takeEarly, type EarlySlot } from '../boot/early.ts';
 
-export { buildQuery, buildUrl, resolveAddress, type Query, type QueryValue } from '../boot/query.ts';
-export { fetchWithin, TIMED_OUT, type GetOptions } from '../boot/request.ts';
+export { buildQuery, buildUrl, type Query } from '../boot/query.ts';
+export { fetchWithin, TIMED_OUT } from '../boot/request.ts';
 
 export type ApiResult<T> = { ok: true; data: T } | { ok: false; error: string; status?: number };
 
 /** An answer read as JSON: a failed request, an HTTP error or a text that is not JSON is a failure. */
-export function jsonOf<T = unknown>(a: RawAnswer): ApiResult<T> {
+function jsonOf<T = unknown>(a: RawAnswer): ApiResult<T> {
   if (!a.ok) return { ok: false, error: a.error };
   if (!a.httpOk) return { ok: false, error: `HTTP ${a.status}`, status: a.status };
   try {
@@ -24,6 +25,15 @@ export function jsonOf<T = unknown>(a: RawAnswer): ApiResult<T> {
 
 export async function getJson<T = unknown>(base: string, query: Query, o: GetOptions = {}): Promise<ApiResult<T>> {
   return jsonOf<T>(await getText(buildUrl(base, query), o));
+}
+
+/**
+ * The answer the boot script asked for early in `slot` when it asked with this
+ * very address, else that of a request sent now.
+ */
+export function getJsonEarly<T = unknown>(slot: EarlySlot, base: string, query: Query): Promise<ApiResult<T>> {
+  const early = takeEarly(slot, buildUrl(base, query));
+  return early ? early.then((a) => jsonOf<T>(a)) : getJson<T>(base, query);
 }
 
 /** A request whose answer nobody reads (visit counters); it too gives up at the time limit. */

@@ -4,11 +4,12 @@
  * since without them the page cannot be shown.
  */
 import { showAlert } from '../platform/alert.ts';
+import { RETRY_TEXT } from './connection-error.ts';
 
 export const DEFAULTS_FAILED = {
   title: 'Error de connexió',
   text: "No s'han pogut carregar les dades del municipi. Comproveu la connexió i torneu-ho a provar.",
-  button: 'Tornar-ho a provar',
+  button: RETRY_TEXT,
 };
 
 export function alertDefaultsFailed(): Promise<number> {

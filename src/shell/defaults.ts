@@ -4,9 +4,8 @@
  * lists and maps empty), and after they arrive nothing changes them again.
  */
 import { alertDefaultsFailed } from '../common/defaults-failed.ts';
-import { itemsOf, type Query } from '../common/api.ts';
+import { getJsonEarly, itemsOf, type Query } from '../common/api.ts';
 import { defaultsQuery as siteDefaultsQuery } from '../boot/early.ts';
-import { askApi } from './early-answer.ts';
 import { globals, lang } from './globals.ts';
 import type { Banner, InfoEntry, MetaCategory, Route, ShopCategory, TapasRoute, TypeRecord, Choice } from './defaults-types.ts';
 
@@ -152,7 +151,7 @@ export function defaultsQuery(): Query {
 
 /** Asks for the defaults; once they are taken in, `then` runs (the first route). */
 export async function cargadefaults(then: () => void): Promise<void> {
-  const res = await askApi('defaults', defaultsQuery());
+  const res = await getJsonEarly('defaults', globals.URL_API, defaultsQuery());
   if (res.ok && takeDefaults(res.data)) {
     then();
     return;

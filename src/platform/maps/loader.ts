@@ -57,6 +57,3 @@ export function loadMaps(): Promise<MapsApi | null> {
   })();
   return loading;
 }
-
-/** Whether the namespace is there now: a map placed at once needs no wait. */
-export const mapsLoaded = (): boolean => !!globalThis.google?.maps;

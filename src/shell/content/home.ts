@@ -4,10 +4,9 @@
  * sub-app page links, photo fitting); the weather follows each placement.
  */
 import { bridge } from '../../platform/bridge/index.ts';
-import type { Query } from '../../common/api.ts';
+import { getJsonEarly, type Query } from '../../common/api.ts';
 import { homeQuery as bootHomeQuery } from '../../boot/early.ts';
 import { defaults } from '../defaults.ts';
-import { askApi } from '../early-answer.ts';
 import { globals, lang } from '../globals.ts';
 import { carga_languages } from '../languages.ts';
 import { comptavisita } from '../startup.ts';
@@ -30,7 +29,7 @@ function homeCase(a: LoadArgs): void {
   if (home) { void carga_asincrona(a.container, home, a.id, a.tipus, a.page); return; }
   const b = bridge();
   globals.SERIALNUMBER = b.present ? b.serial() : '';
-  void askApi('home', homeQuery()).then((res) => {
+  void getJsonEarly('home', globals.URL_API, homeQuery()).then((res) => {
     const fragment = res.ok ? lastItem(res.data) : null;
     if (fragment === null) return;
     home = fragment;

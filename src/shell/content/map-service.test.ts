@@ -17,7 +17,7 @@ const loader = vi.hoisted(() => {
     answer(api: unknown): void { for (const r of state.pending.splice(0)) r(api); },
   };
 });
-vi.mock('../../platform/maps/loader.ts', () => ({ loadMaps: loader.loadMaps, mapsLoaded: () => false }));
+vi.mock('../../platform/maps/loader.ts', () => ({ loadMaps: loader.loadMaps }));
 
 const API = { Map: function () {} } as unknown as MapsApi;
 const MAP = '<div id="map_filters"></div><div id="mapa_poble"></div>';
