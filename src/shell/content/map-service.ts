@@ -9,7 +9,7 @@
 import { alive } from '../../platform/lifecycle.ts';
 import { loadMaps } from '../../platform/maps/loader.ts';
 import type { MapsApi } from '../../platform/maps/types.ts';
-import { connectionErrorTexts } from '../../common/connection-error.ts';
+import { connectionErrorTexts, RETRY_TEXT } from '../../common/connection-error.ts';
 import { getLocale } from '../defaults.ts';
 import { esc } from '../../common/markup.ts';
 import { MAP_CONTAINERS, mergeSections } from './sections.ts';
@@ -43,7 +43,7 @@ export function startMapsFor(container: string): void {
   if (needsMaps(container)) void loadMaps();
 }
 
-export const MAPS_RETRY_TEXT = 'Tornar-ho a provar';
+export const MAPS_RETRY_TEXT = RETRY_TEXT;
 
 /**
  * What a map section shows when the service cannot be had: the connection-error
