@@ -44,7 +44,8 @@ describe('launch_navigator', () => {
     ['itms-apps://apps.apple.com/app/id123456', 'itms-apps://apps.apple.com/app/id123456'],
     ['whatsapp://send?text=Festa%20major', 'whatsapp://send?text=Festa%20major'],
     ['https://play.google.com/store/apps/details?id=cat.vilaroca.app', 'https://play.google.com/store/apps/details?id=cat.vilaroca.app'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['TEL:+34972000000', 'TEL:+34972000000'],
+    ['tg://resolve?domain=vilaroca', 'tg://resolve?domain=vilaroca'],
     ['  HTTPS://vilaroca.example/ple \n', 'HTTPS://vilaroca.example/ple'],
     ['www.vilaroca.example/agenda', 'https://www.vilaroca.example/agenda'],
     ['WWW.vilaroca.example', 'https://WWW.vilaroca.example'],
@@ -59,7 +60,10 @@ describe('launch_navigator', () => {
     'vbscript:msgbox(1)', 'VBScript:msgbox(1)', 'data:text/html,<script>alert(1)</script>', ' DATA:image/svg+xml,<svg onload=alert(1)>',
     'blob:https://vilaroca.example/8c1f', 'file:///etc/passwd', 'FILE://localhost/sdcard/x', 'about:blank', 'About:srcdoc',
     'docs/x.pdf', '', '   ', 'https://', null, 42,
-  ])('hands nothing for %j: it would run in the page, read the phone, or means nothing outside', (address) => {
+    // Not listed, so refused: intents, content providers, browser internals, sockets, archives.
+    'intent://scan/#Intent;scheme=zxing;end', 'content://com.android.contacts/contacts', 'filesystem:https://x.example/temporary/a',
+    'chrome://settings', 'view-source:https://vilaroca.example', 'jar:https://x.example/a.jar!/b', 'ws://vilaroca.example/s', 'ftp://x.example/f',
+  ])('hands nothing for %j: it is not a scheme the phone opens safely, or means nothing outside', (address) => {
     launch_navigator(address);
     expect(opened()).toEqual([]);
   });

@@ -51,12 +51,20 @@ export function mapLink(address: string): { map: boolean; coords: [string, strin
 }
 
 /**
- * Schemes that would run script inside the app's page, with the bridge's
- * powers, or read what is on the phone. Every other scheme is some app's
- * business (a dialler, a text message, a map, a shop, a chat) and goes to the
- * system.
+ * The schemes an outgoing address may have: the web, the phone's own apps
+ * (dialler, mail, text messages, maps and navigation) and the app stores and
+ * chat apps that councils link to. Anything else (script, files, the phone's
+ * content providers, Android intents, browser internals, sockets) could run in
+ * the page with the bridge's powers, read what is on the phone or reach an
+ * app by a back door, and is refused: a scheme is opened only when listed.
  */
-const REFUSED = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:']);
+const ALLOWED = new Set([
+  'http:', 'https:', // web pages and documents
+  'tel:', 'mailto:', 'sms:', // the dialler, the mail app, text messages
+  'geo:', 'maps:', 'comgooglemaps:', 'waze:', // map and navigation apps
+  'market:', 'itms-apps:', // the app stores
+  'whatsapp:', 'tg:', // chat apps
+]);
 
 const dropped = (c: string): boolean => c.charCodeAt(0) <= 0x20 || /\s/u.test(c);
 
@@ -75,7 +83,7 @@ function asRead(address: string): string {
 
 /**
  * What launch_navigator hands on for an address, or null for nothing: an
- * address with a refused scheme, or one without a scheme that means nothing
+ * address whose scheme is not allowed, or one without a scheme that means nothing
  * outside the app. "www.…" and "//…" addresses are web addresses, opened as https.
  */
 export function outgoing(address: unknown): string | null {
@@ -89,7 +97,7 @@ export function outgoing(address: unknown): string | null {
   } catch {
     return null;
   }
-  return REFUSED.has(url.protocol) ? null : a;
+  return ALLOWED.has(url.protocol.toLowerCase()) ? a : null;
 }
 
 /** Opens an address outside the app. Never fails; what the system does with it is the system's. */
