@@ -196,6 +196,8 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
 
   await buildPages(config, appDir);
   const version = o.updateVersion ?? timeVersion();
+  // The shipped copies are this release: the boot refuses any manifest below it.
+  config.RELEASE_VERSION = version;
   const report: BuildReport = { units: {}, manifest: { version, signed: Boolean(key) } };
   const sizes = (name: string, code: string): void => {
     report.units[name] = { bytes: Buffer.byteLength(code), gzip: gzipSync(code).length };

@@ -42,14 +42,19 @@ describe('signFolder', () => {
     for (const path of Object.keys(accepted.value.files)) expect(await checkEntry(accepted.value, path, read(path)), path).toBeNull();
   });
 
-  it('takes the version given, else the folder manifest\'s, else the time in seconds', () => {
+  it('takes the version given, else a new one: the time in seconds, always above the folder\'s current version', () => {
     vi.useFakeTimers({ now: new Date('2030-01-01T00:00:00Z'), toFake: ['Date'] });
-    expect(signFolder(dir, pair.privatePem).version).toBe(Date.UTC(2030, 0, 1) / 1000);
+    const now = Date.UTC(2030, 0, 1) / 1000;
+    expect(signFolder(dir, pair.privatePem).version).toBe(now);
+    // Signed again within the same second: an install accepts a version once, so the number moves on.
+    expect(signFolder(dir, pair.privatePem).version).toBe(now + 1);
     expect(signFolder(dir, pair.privatePem, 7).version).toBe(7);
     writeFileSync(join(dir, '2018/js/functions.js'), 'window.f = 2;\n');
     const again = signFolder(dir, pair.privatePem);
-    expect(again.version).toBe(7);
+    expect(again.version).toBe(now);
     expect(again.files['2018/js/functions.js']).toBe(createHash('sha256').update('window.f = 2;\n').digest('base64'));
+    signFolder(dir, pair.privatePem, now + 500);
+    expect(signFolder(dir, pair.privatePem).version).toBe(now + 501);
   });
 
   it('refuses a key that is not ECDSA P-256', () => {

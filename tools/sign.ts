@@ -1,14 +1,20 @@
 /**
  * `npm run sign -- <folder> <private key PEM> [version]`: rewrites the folder's
  * manifest.json from every .js and .css file under it and signs it. The version
- * is the one given, else the folder's current manifest's, else the time in seconds.
+ * is the one given, else a new one: the time in seconds, and always above the
+ * folder's current manifest's, since an install accepts each version once.
  */
 import { readFileSync } from 'node:fs';
 import { loadPrivateKey } from './signing.ts';
 import { existingVersion, parseVersion, timeVersion, writeManifest, type UpdateManifest } from './manifest.ts';
 
+/** A version no manifest of the folder has had: the time in seconds, above the current one. */
+export function newVersion(dir: string): number {
+  return Math.max(timeVersion(), (existingVersion(dir) ?? -1) + 1);
+}
+
 export function signFolder(dir: string, pem: string, version?: number): UpdateManifest {
-  return writeManifest(dir, version ?? existingVersion(dir) ?? timeVersion(), loadPrivateKey(pem));
+  return writeManifest(dir, version ?? newVersion(dir), loadPrivateKey(pem));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -21,6 +21,8 @@ export interface TownConfig {
   /** The marker clustering library, loaded after the map service's script when that one brings none. */
   MAPS_CLUSTER_SCRIPT?: string;
   VERIFICATION_KEY: string;
+  /** The release the shipped copies are (set by the build): no live manifest below it runs. */
+  RELEASE_VERSION?: number;
   FETCH_TIMEOUT_MS: number;
   LIST_TIMEOUT_MS: number;
   /** Time after which a request for app data takes its failure path; DEFAULT_REQUEST_TIMEOUT_MS when absent. */

@@ -1,16 +1,19 @@
 /**
- * Live update, the same for every page: each resource of the page's table is
- * fetched afresh from the update server together with the signed manifest,
- * all at once. A script runs, or a sheet applies, only when the manifest
- * verifies and lists the resource's bytes under its own path; otherwise the
- * shipped copy is used (or nothing, for site extras). Resources are applied
- * strictly in the table's order.
+ * Live update, the same for every page. Each resource of the page's table is
+ * fetched afresh from the update server together with the signed manifest, all
+ * at once. The page then runs one release: every unit and sheet of the accepted
+ * manifest, each verified under its own path, or, when any of them fails, every
+ * shipped copy (the modules of two releases may not fit together). Site extras
+ * run only with the release they were signed in. Resources are applied
+ * strictly in the table's order. A live unit that throws while it runs marks
+ * its release failed here and reloads the page once, onto the shipped set.
  */
 import { RESOURCES, type LiveResource, type PageName } from './resources.ts';
-import { registry, setBooted, type LoadReport } from './registry.ts';
-import { acceptManifest, checkEntry, type Checked, type Manifest } from './manifest.ts';
+import { registry, setBooted, type LoadReport, type Release } from './registry.ts';
+import { acceptManifest, checkEntry, markFailed, type Checked, type Manifest } from './manifest.ts';
 import { fetchBody } from './fetch-body.ts';
 import { canVerify, verificationKey } from './verify.ts';
+import { withImports } from './live-sheet.ts';
 import { absoluteUrls } from './css-urls.ts';
 import { textStore } from '../platform/storage.ts';
 
@@ -22,6 +25,8 @@ export interface LiveOptions {
   ios: boolean;
   key: string;
   timeoutMs: number;
+  /** The release the shipped copies belong to: no manifest below it runs. */
+  builtVersion?: number | null;
 }
 
 /** Size limits of fetched bodies, in bytes. */
@@ -55,35 +60,56 @@ async function fetchManifest(o: LiveOptions): Promise<Checked<Manifest>> {
   ]);
   if (!manifest.ok) return { ok: false, reason: `manifest ${manifest.reason}` };
   if (!sig.ok) return { ok: false, reason: `manifest signature ${sig.reason}` };
-  return acceptManifest(manifest.value, new TextDecoder().decode(sig.value), o.key, textStore());
+  return acceptManifest(manifest.value, new TextDecoder().decode(sig.value), o.key, textStore(), o.builtVersion ?? null);
 }
 
-interface Verified { bytes: Uint8Array<ArrayBuffer>; url: string }
+/** A resource's verified text and the address it came from; null: a site extra its release does not have. */
+type Verified = { text: string; url: string } | null;
 
-/** Fetches one resource and checks it against the manifest. */
+/** Fetches one resource and checks it, and for a sheet everything it imports, against the manifest. */
 async function fetchVerified(r: LiveResource, o: LiveOptions, manifest: Promise<Checked<Manifest>>): Promise<Checked<Verified>> {
   const path = fill(r.path, o.site);
   const url = updateUrl(path, o, r.versioned);
-  const body = await fetchBody(url, { limit: LIMITS.resource, timeoutMs: o.timeoutMs, cache: r.versioned ? 'no-store' : 'no-cache' });
-  if (!body.ok) return body;
+  const body = fetchBody(url, { limit: LIMITS.resource, timeoutMs: o.timeoutMs, cache: r.versioned ? 'no-store' : 'no-cache' });
   const m = await manifest;
   if (!m.ok) return m;
-  const wrong = await checkEntry(m.value, path, body.value);
-  return wrong ? { ok: false, reason: wrong } : { ok: true, value: { bytes: body.value, url } };
+  // Site extras are the site's, not the app's: a release without them for this site simply has none.
+  if (!r.fallback && !m.value.files.has(path)) {
+    void body;
+    return { ok: true, value: null };
+  }
+  const b = await body;
+  if (!b.ok) return b;
+  const wrong = await checkEntry(m.value, path, b.value);
+  if (wrong) return { ok: false, reason: wrong };
+  const text = new TextDecoder().decode(b.value);
+  if (r.kind === 'script') return { ok: true, value: { text, url } };
+  const sheet = await withImports(text, url, m.value, { base: updateBase(o), limit: LIMITS.resource, timeoutMs: o.timeoutMs });
+  return sheet.ok ? { ok: true, value: { text: sheet.value, url } } : sheet;
 }
 
 /** A verified sheet, as a <style> whose addresses still point where the sheet came from. */
-function applyStyleText(v: Verified, path: string): void {
+function applyStyleText(v: { text: string; url: string }, path: string): void {
   const style = document.createElement('style');
   style.dataset.live = path;
-  style.textContent = absoluteUrls(new TextDecoder().decode(v.bytes), v.url);
+  style.textContent = absoluteUrls(v.text, v.url);
   document.head.appendChild(style);
 }
 
-function runText(v: Verified): void {
+/** Runs a verified script; gives what it threw while running, if anything. */
+function runText(v: { text: string; url: string }): unknown {
   const script = document.createElement('script');
-  script.textContent = `${new TextDecoder().decode(v.bytes)}\n//# sourceURL=${v.url.split('?')[0]}`;
-  document.head.appendChild(script);
+  script.textContent = `${v.text}\n//# sourceURL=${v.url.split('?')[0]}`;
+  // An inline script runs inside appendChild, and what it throws is reported to window there and then.
+  let thrown: unknown;
+  const caught = (e: ErrorEvent): void => { thrown ??= e.error ?? e.message; };
+  window.addEventListener('error', caught);
+  try {
+    document.head.appendChild(script);
+  } finally {
+    window.removeEventListener('error', caught);
+  }
+  return thrown;
 }
 
 /** Adds the shipped copy (a sheet's <link>, a script's <script>) and resolves once it has loaded or failed. */
@@ -97,12 +123,18 @@ function addShipped(kind: LiveResource['kind'], href: string): Promise<void> {
   });
 }
 
-/** Awaits whatever the unit that just ran left pending, so the next starts after it. */
-async function settle(): Promise<void> {
+/** Awaits whatever the unit that just ran left pending, so the next starts after it; gives what it rejected with. */
+async function settle(): Promise<unknown> {
   const reg = registry();
   const pending = reg.pending;
   reg.pending = undefined;
-  try { await pending; } catch (e) { console.error(e); }
+  try {
+    await pending;
+    return undefined;
+  } catch (e) {
+    console.error(e);
+    return e ?? 'rejected';
+  }
 }
 
 /** Where a resource comes from in this mode: the update server, the shipped copy, or nowhere. */
@@ -112,28 +144,58 @@ export function origin(r: LiveResource, o: Pick<LiveOptions, 'development' | 'io
   return r.dev === 'shipped' && r.shipped ? 'shipped' : 'skip';
 }
 
+/** The release the page runs: every fetched resource verified, or the reason the shipped set runs. */
+type Choice = { manifest: Manifest; files: Map<LiveResource, Verified> } | { reason: string };
+
 /**
- * Applies one resource: the verified live copy when there is one, else the
- * shipped copy where the resource has a fallback. `checked` is undefined for
- * a resource this mode takes from the app.
+ * Waits for the fetched resources in the table's order and stops at the first
+ * that fails: one failure is enough to send the page to its shipped set.
  */
-async function apply(r: LiveResource, o: LiveOptions, checked: Promise<Checked<Verified>> | undefined): Promise<LoadReport> {
-  const path = fill(r.path, o.site);
-  const report: LoadReport = { name: r.name, kind: r.kind, path, source: 'none' };
-  // A check that throws (a full store, a crypto failure) is a failed check, never a stuck page.
-  const result = checked ? await checked.catch((e: unknown): Checked<Verified> => ({ ok: false, reason: `check failed: ${String(e)}` })) : undefined;
-  if (result?.ok) {
-    if (r.kind === 'style') applyStyleText(result.value, path);
-    else runText(result.value);
-    report.source = 'live';
-  } else {
-    if (result) report.reason = result.reason;
-    if (!r.shipped || (result && !r.fallback)) return report;
-    await addShipped(r.kind, shippedUrl(r, o));
-    report.source = 'shipped';
+async function choose(fetched: LiveResource[], o: LiveOptions, manifest: Promise<Checked<Manifest>>, checks: Map<LiveResource, Promise<Checked<Verified>>>): Promise<Choice> {
+  const m = await manifest;
+  if (!m.ok) return { reason: m.reason };
+  const files = new Map<LiveResource, Verified>();
+  for (const r of fetched) {
+    const c = await checks.get(r)!;
+    if (!c.ok) return { reason: `${fill(r.path, o.site)}: ${c.reason}` };
+    files.set(r, c.value);
   }
-  if (r.kind === 'script') await settle();
-  return report;
+  return { manifest: m.value, files };
+}
+
+const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/**
+ * Applies one resource of the chosen set. Gives the row of the report, and
+ * `failed` when a live unit threw while it ran.
+ */
+async function apply(r: LiveResource, o: LiveOptions, choice: Choice | null): Promise<{ row: LoadReport; failed?: unknown }> {
+  const path = fill(r.path, o.site);
+  const row: LoadReport = { name: r.name, kind: r.kind, path, source: 'none' };
+  const live = choice && 'files' in choice ? choice.files.get(r) : undefined;
+  let failed: unknown;
+  if (origin(r, o) === 'shipped') {
+    await addShipped(r.kind, shippedUrl(r, o));
+    row.source = 'shipped';
+  } else if (live) {
+    if (r.kind === 'style') applyStyleText(live, path);
+    else failed = runText(live);
+    row.source = 'live';
+  } else if (live === null) {
+    row.reason = 'not in release';
+    return { row };
+  } else {
+    row.reason = choice && 'reason' in choice ? choice.reason : 'not fetched';
+    if (!r.shipped || !r.fallback) return { row };
+    await addShipped(r.kind, shippedUrl(r, o));
+    row.source = 'shipped';
+  }
+  if (r.kind === 'script') {
+    const rejected = await settle();
+    failed ??= rejected;
+  }
+  // Only the app's own units send the page back; what a site's extras script does is the site's business.
+  return row.source === 'live' && r.fallback && failed !== undefined ? { row, failed } : { row };
 }
 
 function onPageLoaded(fn: () => void): void {
@@ -141,29 +203,47 @@ function onPageLoaded(fn: () => void): void {
   else window.addEventListener('load', fn, { once: true });
 }
 
+/** A live unit threw: this release is not tried again here, and the page starts over on its shipped set, once. */
+function abandon(manifest: Manifest, r: LiveResource, thrown: unknown): boolean {
+  const error = `${r.name}: ${describe(thrown)}`;
+  console.error(`release ${manifest.version} failed: ${error}`);
+  if (!markFailed(textStore(), manifest, error)) return false;
+  location.reload();
+  return true;
+}
+
 export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const reg = registry();
   reg.page = o.page;
   const all = RESOURCES[o.page].filter((r) => origin(r, o) !== 'skip');
-  const live = all.filter((r) => origin(r, o) === 'update');
+  const fetched = all.filter((r) => origin(r, o) === 'update');
   // Every fetch starts now, the manifest's with the resources', so checking adds no round trip.
   // Without Web Crypto nothing could be verified, so nothing is fetched.
-  const checks = new Map<LiveResource, Promise<Checked<Verified>>>();
-  if (live.length) {
+  let choice: Choice | null = null;
+  if (fetched.length) {
     if (canVerify()) {
       // The key is imported while the manifest is on its way, not after it came.
       void verificationKey(o.key);
-      const manifest = fetchManifest(o);
-      for (const r of live) checks.set(r, fetchVerified(r, o, manifest));
+      // A check that throws (a full store, a crypto failure) is a failed check, never a stuck page.
+      const manifest = fetchManifest(o).catch((e: unknown): Checked<Manifest> => ({ ok: false, reason: `check failed: ${String(e)}` }));
+      const checks = new Map(fetched.map((r) => [r, fetchVerified(r, o, manifest).catch((e: unknown): Checked<Verified> => ({ ok: false, reason: `check failed: ${String(e)}` }))] as const));
+      choice = await choose(fetched, o, manifest, checks);
     } else {
-      const insecure = Promise.resolve<Checked<Verified>>({ ok: false, reason: 'insecure context' });
-      for (const r of live) checks.set(r, insecure);
+      choice = { reason: 'insecure context' };
     }
   }
-  for (const r of all.filter((x) => !x.onReady)) reg.report.push(await apply(r, o, checks.get(r)));
+  const release: Release = choice && 'manifest' in choice
+    ? { set: 'live', version: choice.manifest.version }
+    : { set: 'shipped', version: o.builtVersion ?? null, ...(choice ? { reason: choice.reason } : {}) };
+  reg.release = release;
+  for (const r of all.filter((x) => !x.onReady)) {
+    const { row, failed } = await apply(r, o, choice);
+    reg.report.push(row);
+    if (failed !== undefined && choice && 'manifest' in choice && abandon(choice.manifest, r, failed)) return reg.report;
+  }
   onPageLoaded(() => {
     void (async () => {
-      for (const r of all.filter((x) => x.onReady)) reg.report.push(await apply(r, o, checks.get(r)));
+      for (const r of all.filter((x) => x.onReady)) reg.report.push((await apply(r, o, choice)).row);
     })();
   });
   setBooted();

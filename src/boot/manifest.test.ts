@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { generateKeyPair, loadPrivateKey, signBytes } from '../../tools/signing.ts';
 import type { TextStore } from '../platform/storage.ts';
-import { acceptManifest, checkEntry, LIVE_VERSION } from './manifest.ts';
+import { acceptManifest, checkEntry, failedRelease, LIVE_FAILED, LIVE_MANIFEST, LIVE_VERSION, markFailed, MAX_VERSION } from './manifest.ts';
 
 const mine = generateKeyPair();
 const other = generateKeyPair();
@@ -20,12 +20,13 @@ const manifestBytes = (version: unknown, files: unknown = {
 const v5 = manifestBytes(5);
 const signed = (b: Uint8Array, key = myKey): string => signBytes(b, key);
 
-function store(initial?: string): TextStore & { writes: number } {
-  const map = new Map<string, string>(initial === undefined ? [] : [[LIVE_VERSION, initial]]);
+function store(initial: Record<string, string> = {}): TextStore & { writes: number; all: () => Record<string, string> } {
+  const map = new Map<string, string>(Object.entries(initial));
   return {
     writes: 0,
     get: (k) => map.get(k) ?? null,
     set(k, v) { this.writes++; map.set(k, v); },
+    all: () => Object.fromEntries(map),
   };
 }
 
@@ -35,37 +36,77 @@ const flipped = (b: Uint8Array, at: number): Uint8Array<ArrayBuffer> => {
   return copy;
 };
 
+const h5 = hash(v5);
+// Another manifest of the same version: a hotfix signed under a number already used.
+const hotfix = manifestBytes(5, { '2018/js/functions.js': hash(app) });
+
 describe('acceptManifest', () => {
   it.each([
-    ['the first manifest this install sees', undefined, '5', 1],
-    ['a manifest of the version already accepted', '5', '5', 0],
-    ['a newer manifest, which raises the floor', '3', '5', 1],
-    ['a stored floor that is not a number', 'junk', '5', 1],
-  ])('accepts %s', async (_what, floor, after, writes) => {
-    const s = store(floor);
-    const r = await acceptManifest(v5, signed(v5), mine.publicSpki, s);
-    expect(r.ok && r.value.version).toBe(5);
-    expect(s.get(LIVE_VERSION)).toBe(after);
-    expect(s.writes).toBe(writes);
+    ['the first manifest this install sees', {}, null, { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }],
+    ['the very manifest already accepted', { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }, null, { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }],
+    ['a manifest of the version accepted before its hash was kept', { [LIVE_VERSION]: '5' }, null, { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }],
+    ['a newer manifest, which raises the floor', { [LIVE_VERSION]: '3', [LIVE_MANIFEST]: 'old' }, null, { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }],
+    ['a manifest of the build\'s own release', {}, 5, { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }],
+    ['a stored floor that is not a number', { [LIVE_VERSION]: 'junk' }, null, { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }],
+  ])('accepts %s', async (_what, before, built, after) => {
+    const s = store(before);
+    const r = await acceptManifest(v5, signed(v5), mine.publicSpki, s, built);
+    expect(r.ok && [r.value.version, r.value.hash]).toEqual([5, h5]);
+    expect(s.all()).toEqual(after);
   });
 
+  const failed = JSON.stringify({ hash: h5, version: 5, error: 'app: TypeError: x is not a function' });
+  const beyond = manifestBytes(MAX_VERSION + 1);
   it.each([
-    ['an older manifest than the one accepted', v5, signed(v5), mine.publicSpki, 'manifest version 5 below accepted 7'],
-    ['a manifest signed with another key', v5, signed(v5, loadPrivateKey(other.privatePem)), mine.publicSpki, 'bad manifest signature'],
-    ['a manifest changed after signing', flipped(v5, 12), signed(v5), mine.publicSpki, 'bad manifest signature'],
-    ['an empty signature', v5, '', mine.publicSpki, 'bad manifest signature'],
-    ['a signature that is not base64', v5, '%% not base64 %%', mine.publicSpki, 'bad manifest signature'],
-    ['a DER signature instead of r‖s', v5, btoa('0'.repeat(71)), mine.publicSpki, 'bad manifest signature'],
-    ['a broken verification key', v5, signed(v5), 'AAAA', 'bad verification key'],
-    ['signed bytes that are not JSON', enc('not json'), signed(enc('not json')), mine.publicSpki, 'bad manifest'],
-    ['a version that is not a whole number', manifestBytes('9'), signed(manifestBytes('9')), mine.publicSpki, 'bad manifest'],
-    ['files that are not a map of texts', manifestBytes(9, { 'a.js': 1 }), signed(manifestBytes(9, { 'a.js': 1 })), mine.publicSpki, 'bad manifest'],
-  ])('refuses %s and leaves the stored version alone', async (_what, bytes, sig, key, reason) => {
-    const s = store('7');
-    const r = await acceptManifest(bytes, sig, key, s);
+    ['an older manifest than the one accepted', v5, signed(v5), {}, null, 'manifest version 5 below accepted 7'],
+    ['a manifest below the release the app was built as', v5, signed(v5), null, 6, 'manifest version 5 below build 6'],
+    ['another manifest of the version accepted', hotfix, signed(hotfix), { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }, null,
+      'manifest version 5 already accepted with another manifest'],
+    ['a version beyond the bound', beyond, signed(beyond), null, null, `manifest version ${MAX_VERSION + 1} beyond ${MAX_VERSION}`],
+    ['a release whose code threw here', v5, signed(v5), { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5, [LIVE_FAILED]: failed }, null,
+      'release 5 failed here (app: TypeError: x is not a function)'],
+    ['a manifest signed with another key', v5, signed(v5, loadPrivateKey(other.privatePem)), {}, null, 'bad manifest signature'],
+    ['a manifest changed after signing', flipped(v5, 12), signed(v5), {}, null, 'bad manifest signature'],
+    ['an empty signature', v5, '', {}, null, 'bad manifest signature'],
+    ['a signature that is not base64', v5, '%% not base64 %%', {}, null, 'bad manifest signature'],
+    ['a DER signature instead of r‖s', v5, btoa('0'.repeat(71)), {}, null, 'bad manifest signature'],
+    ['signed bytes that are not JSON', enc('not json'), signed(enc('not json')), {}, null, 'bad manifest'],
+    ['a version that is not a whole number', manifestBytes('9'), signed(manifestBytes('9')), {}, null, 'bad manifest'],
+    ['files that are not a map of texts', manifestBytes(9, { 'a.js': 1 }), signed(manifestBytes(9, { 'a.js': 1 })), {}, null, 'bad manifest'],
+  ])('refuses %s and leaves the store alone', async (_what, bytes, sig, before, built, reason) => {
+    const s = store(before ?? {});
+    if (before && !before[LIVE_VERSION]) s.set(LIVE_VERSION, '7');
+    s.writes = 0;
+    const kept = s.all();
+    const r = await acceptManifest(bytes, sig, mine.publicSpki, s, built);
     expect(r.ok ? 'accepted' : r.reason).toBe(reason);
-    expect(s.get(LIVE_VERSION)).toBe('7');
+    expect(s.all()).toEqual(kept);
     expect(s.writes).toBe(0);
+  });
+
+  it('refuses a broken verification key', async () => {
+    const r = await acceptManifest(v5, signed(v5), 'AAAA', store());
+    expect(r.ok ? 'accepted' : r.reason).toBe('bad verification key');
+  });
+});
+
+describe('a failed release', () => {
+  it('is remembered with its hash and error, and refused from then on; the next version runs', async () => {
+    const s = store();
+    const r = await acceptManifest(v5, signed(v5), mine.publicSpki, s);
+    if (!r.ok) throw new Error(r.reason);
+    expect(markFailed(s, r.value, 'app: Error: broken')).toBe(true);
+    expect(failedRelease(s)).toEqual({ hash: h5, version: 5, error: 'app: Error: broken' });
+    expect(await acceptManifest(v5, signed(v5), mine.publicSpki, s)).toEqual({ ok: false, reason: 'release 5 failed here (app: Error: broken)' });
+    const v6 = manifestBytes(6);
+    expect((await acceptManifest(v6, signed(v6), mine.publicSpki, s)).ok).toBe(true);
+  });
+
+  it('is not reported as remembered when the store cannot keep it (so the page does not reload for ever)', async () => {
+    const r = await acceptManifest(v5, signed(v5), mine.publicSpki, store());
+    if (!r.ok) throw new Error(r.reason);
+    const full: TextStore = { get: () => null, set: () => {} };
+    expect(markFailed(full, r.value, 'x')).toBe(false);
   });
 });
 

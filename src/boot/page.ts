@@ -17,6 +17,7 @@ export function bootPage(page: PageName, mode: { development: boolean; ios: bool
     ios: mode.ios,
     key: c.VERIFICATION_KEY,
     timeoutMs: c.FETCH_TIMEOUT_MS,
+    builtVersion: c.RELEASE_VERSION ?? null,
   });
 }
 

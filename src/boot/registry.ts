@@ -16,6 +16,15 @@ export interface LoadReport {
   reason?: string;
 }
 
+/** Which set of resources the page runs: one signed release, or the shipped copies, and why. */
+export interface Release {
+  set: 'live' | 'shipped';
+  /** The manifest's version, or for the shipped set the build's own release. */
+  version: number | null;
+  /** Why the shipped set runs: the manifest's failure, or the first resource that failed and how. */
+  reason?: string;
+}
+
 export interface Registry {
   page: PageName | '';
   /** Module namespaces by source path, registered by the unit that owns them. */
@@ -23,6 +32,7 @@ export interface Registry {
   /** What the unit that just ran still waits for; the loader awaits it before the next one. */
   pending?: unknown;
   report: LoadReport[];
+  release?: Release;
   booted: Promise<void>;
 }
 
