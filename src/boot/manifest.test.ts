@@ -57,12 +57,12 @@ describe('acceptManifest', () => {
 
   const failed = JSON.stringify({ hash: h5, version: 5, error: 'app: TypeError: x is not a function' });
   const beyond = manifestBytes(MAX_VERSION + 1);
-  it.each([
-    ['an older manifest than the one accepted', v5, signed(v5), {}, null, 'manifest version 5 below accepted 7'],
-    ['a manifest below the release the app was built as', v5, signed(v5), null, 6, 'manifest version 5 below build 6'],
+  const refused: Array<[string, Uint8Array<ArrayBuffer>, string, Record<string, string>, number | null, string]> = [
+    ['an older manifest than the one accepted', v5, signed(v5), { [LIVE_VERSION]: '7' }, null, 'manifest version 5 below accepted 7'],
+    ['a manifest below the release the app was built as', v5, signed(v5), {}, 6, 'manifest version 5 below build 6'],
     ['another manifest of the version accepted', hotfix, signed(hotfix), { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5 }, null,
       'manifest version 5 already accepted with another manifest'],
-    ['a version beyond the bound', beyond, signed(beyond), null, null, `manifest version ${MAX_VERSION + 1} beyond ${MAX_VERSION}`],
+    ['a version beyond the bound', beyond, signed(beyond), {}, null, `manifest version ${MAX_VERSION + 1} beyond ${MAX_VERSION}`],
     ['a release whose code threw here', v5, signed(v5), { [LIVE_VERSION]: '5', [LIVE_MANIFEST]: h5, [LIVE_FAILED]: failed }, null,
       'release 5 failed here (app: TypeError: x is not a function)'],
     ['a manifest signed with another key', v5, signed(v5, loadPrivateKey(other.privatePem)), {}, null, 'bad manifest signature'],
@@ -73,10 +73,9 @@ describe('acceptManifest', () => {
     ['signed bytes that are not JSON', enc('not json'), signed(enc('not json')), {}, null, 'bad manifest'],
     ['a version that is not a whole number', manifestBytes('9'), signed(manifestBytes('9')), {}, null, 'bad manifest'],
     ['files that are not a map of texts', manifestBytes(9, { 'a.js': 1 }), signed(manifestBytes(9, { 'a.js': 1 })), {}, null, 'bad manifest'],
-  ])('refuses %s and leaves the store alone', async (_what, bytes, sig, before, built, reason) => {
-    const s = store(before ?? {});
-    if (before && !before[LIVE_VERSION]) s.set(LIVE_VERSION, '7');
-    s.writes = 0;
+  ];
+  it.each(refused)('refuses %s and leaves the store alone', async (_what, bytes, sig, before, built, reason) => {
+    const s = store(before);
     const kept = s.all();
     const r = await acceptManifest(bytes, sig, mine.publicSpki, s, built);
     expect(r.ok ? 'accepted' : r.reason).toBe(reason);

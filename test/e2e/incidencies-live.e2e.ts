@@ -23,9 +23,6 @@ beforeAll(async () => {
   appendFileSync(join(updateDir, '2018/incidencies/11/extres.css'), '\n.inci-header { background-image: url(fons.png); }\n');
   copyFileSync('assets/img/bg_7.png', join(updateDir, '2018/incidencies/11/fons.png'));
   ({ version } = signFolder(updateDir, pem));
-  // Changed after signing: neither may run.
-  appendFileSync(join(updateDir, '2018/incidencies/js/incidencies.js'), '\ndocument.title = "tampered";');
-  copyFileSync(join(updateDir, '2018/incidencies/js/functions.js'), join(updateDir, '2018/incidencies/11/extres.js'));
   env = await startEnv({ updateDir });
 });
 afterAll(async () => {
@@ -35,13 +32,6 @@ afterAll(async () => {
 
 const ROWS = ['script 2018/incidencies/js/functions.js', 'style 2018/incidencies/css/extres.css', 'style 2018/incidencies/11/extres.css',
   'script 2018/incidencies/js/incidencies.js', 'script 2018/incidencies/11/extres.js'];
-/** As the folder serves them: the wizard and the site script fail their hashes. */
-const FOLDER: Record<string, string> = {
-  'script 2018/incidencies/js/incidencies.js': 'shipped (hash mismatch)',
-  'script 2018/incidencies/11/extres.js': 'none (hash mismatch)',
-};
-const expected = (changed: Record<string, string> = {}): string[] =>
-  ROWS.map((r) => `${r} ${changed[r] ?? FOLDER[r] ?? 'live'}`);
 const nothingLive = (reason: string): string[] =>
   ROWS.map((r) => `${r} ${r.includes('/11/') ? 'none' : 'shipped'} (${reason})`);
 
@@ -53,14 +43,21 @@ const foreignManifest = (): Record<string, Buffer> => {
 /** `store`: what the local store holds before the page starts. */
 type Case = { serve?: () => Record<string, Buffer>; store?: () => Record<string, string>; report: () => string[] };
 const CASES: Array<[string, Case]> = [
-  ['the folder as signed and then tampered', { report: () => expected() }],
+  ['the folder as signed', { report: () => ROWS.map((r) => `${r} live`) }],
+  ['the wizard and the site script changed after signing', {
+    serve: () => ({
+      '2018/incidencies/js/incidencies.js': Buffer.concat([readFileSync(join(updateDir, '2018/incidencies/js/incidencies.js')), Buffer.from('\ndocument.title = "tampered";')]),
+      '2018/incidencies/11/extres.js': readFileSync(join(updateDir, '2018/incidencies/js/functions.js')),
+    }),
+    report: () => nothingLive('2018/incidencies/js/incidencies.js: hash mismatch'),
+  }],
   ['the general extras sheet changed', {
     serve: () => ({ '2018/incidencies/css/extres.css': Buffer.from('body { display: none; }') }),
-    report: () => expected({ 'style 2018/incidencies/css/extres.css': 'shipped (hash mismatch)' }),
+    report: () => nothingLive('2018/incidencies/css/extres.css: hash mismatch'),
   }],
   ['the site extras sheet changed', {
     serve: () => ({ '2018/incidencies/11/extres.css': Buffer.from('body { display: none; }') }),
-    report: () => expected({ 'style 2018/incidencies/11/extres.css': 'none (hash mismatch)' }),
+    report: () => nothingLive('2018/incidencies/11/extres.css: hash mismatch'),
   }],
   ['the manifest signed with another key', { serve: foreignManifest, report: () => nothingLive('bad manifest signature') }],
   ['an install that has accepted a newer manifest', {
@@ -81,7 +78,7 @@ async function serve(p: PhonePage, files: Record<string, Buffer>): Promise<void>
   });
 }
 
-it.each(CASES)('%s: the page uses what verifies and the shipped copies for the rest', async (_what, c) => {
+it.each(CASES)('%s: the page runs one release, or its shipped set', async (_what, c) => {
   const p = await phone(env, { bridge: 'test' });
   const { page } = p;
   if (c.serve) await serve(p, c.serve());

@@ -56,7 +56,7 @@ async function serve(p: PhonePage, attack: Attack): Promise<void> {
 const LIVE = ['js functions', 'js continguts', 'js app', 'js pushes', 'css extres', 'js extres', 'css extra'];
 /** The load report expected: every resource live except those given. */
 const expected = (changed: Record<string, string> = {}): string[] => LIVE.map((r) => `${r} ${changed[r] ?? 'live'}`);
-/** Nothing live: the shipped units and sheet, and no site extras, all for one reason. */
+/** Nothing live: the shipped units and sheet, and no site extras, all for one reason (the first resource that failed). */
 const nothingLive = (reason: string): string[] =>
   LIVE.map((r) => `${r} ${r.includes('extres') ? 'none' : 'shipped'} (${reason})`);
 
@@ -93,27 +93,27 @@ const big = (b: Buffer): Buffer => Buffer.concat([evil(b), Buffer.alloc(5 * 1024
 
 const CASES: Array<[string, () => Attack, () => string[]]> = [
   ['one byte of a unit changed', () => ({ '2018/js/functions.js': changedByte(file['2018/js/functions.js']!) }),
-    () => expected({ 'js functions': 'shipped (hash mismatch)' })],
+    () => nothingLive('2018/js/functions.js: hash mismatch')],
   ['code added to a unit', () => ({ '2018/js/functions.js': evil(file['2018/js/functions.js']!) }),
-    () => expected({ 'js functions': 'shipped (hash mismatch)' })],
+    () => nothingLive('2018/js/functions.js: hash mismatch')],
   ['another unit\'s validly listed file served in this slot', () => ({ '2018/js/functions.js': file['2018/js/app.js']! }),
-    () => expected({ 'js functions': 'shipped (hash mismatch)' })],
+    () => nothingLive('2018/js/functions.js: hash mismatch')],
   ['a unit over the size limit', () => ({ '2018/js/functions.js': big(file['2018/js/functions.js']!) }),
-    () => expected({ 'js functions': 'shipped (too large)' })],
+    () => nothingLive('2018/js/functions.js: too large')],
   ['a unit that never answers', () => ({ '2018/js/functions.js': 'hang' }),
-    () => expected({ 'js functions': 'shipped (time-out)' })],
+    () => nothingLive('2018/js/functions.js: time-out')],
   ['a missing unit', () => ({ '2018/js/functions.js': 404 }),
-    () => expected({ 'js functions': 'shipped (HTTP 404)' })],
+    () => nothingLive('2018/js/functions.js: HTTP 404')],
   ['a unit the manifest does not list', () => manifest({ files: { '2018/js/functions.js': undefined } }),
-    () => expected({ 'js functions': 'shipped (not in manifest)' })],
+    () => nothingLive('2018/js/functions.js: not in manifest')],
   ['the site extras script changed', () => ({ '2018/11/extres.js': evil(file['2018/11/extres.js']!) }),
-    () => expected({ 'js extres': 'none (hash mismatch)' })],
+    () => nothingLive('2018/11/extres.js: hash mismatch')],
   ['a unit served as the site extras script', () => ({ '2018/11/extres.js': file['2018/js/functions.js']! }),
-    () => expected({ 'js extres': 'none (hash mismatch)' })],
+    () => nothingLive('2018/11/extres.js: hash mismatch')],
   ['the site extras sheet changed', () => ({ '2018/11/extres.css': Buffer.from('body { --town-accent: red; }') }),
-    () => expected({ 'css extres': 'none (hash mismatch)' })],
+    () => nothingLive('2018/11/extres.css: hash mismatch')],
   ['the extra sheet changed', () => ({ '2018/css/extra.css': Buffer.from('body { display: none; }') }),
-    () => expected({ 'css extra': 'shipped (hash mismatch)' })],
+    () => nothingLive('2018/css/extra.css: hash mismatch')],
   ['a missing manifest signature', () => ({ 'manifest.json.sig': 404 }),
     () => nothingLive('manifest signature HTTP 404')],
   ['a changed unit in a manifest signed with another key',
@@ -126,7 +126,7 @@ const CASES: Array<[string, () => Attack, () => string[]]> = [
 ];
 
 describe('an attack on the update server', () => {
-  it.each(CASES)('%s: what fails its check gives way to the shipped copy', async (_what, attack, report) => {
+  it.each(CASES)('%s: the whole page runs its shipped set', async (_what, attack, report) => {
     const p = await phone(env);
     await serve(p, attack());
     await p.page.goto(env.demo.url);
@@ -168,6 +168,143 @@ describe('manifest versions', () => {
     expect(rep).toEqual(nothingLive(`manifest version ${version} below accepted ${version + 5}`));
     await expectWorkingPage(p, rep);
     expect(await stored()).toBe(String(version + 5));
+    await p.context.close();
+  });
+});
+
+/** The next release: these units changed so that each marks the page when it runs, in a manifest one version up. */
+function nextRelease(units: string[], o: { version?: number; code?: (name: string, b: Buffer) => Buffer } = {}): Attack {
+  const mark = o.code ?? ((name: string, b: Buffer) => Buffer.from(`${b.toString()}\n;(window.__NEXT__=window.__NEXT__||[]).push(${JSON.stringify(name)});`));
+  const changed = Object.fromEntries(units.map((u) => [`2018/js/${u}.js`, mark(u, readFileSync(join(env.buildDir, 'update', `2018/js/${u}.js`)))]));
+  return { ...manifest({ version: o.version ?? version + 1, files: Object.fromEntries(Object.entries(changed).map(([p, b]) => [p, sha256Base64(b)])) }), ...changed };
+}
+
+const ranNext = (p: PhonePage): Promise<string[]> => p.page.evaluate(() => (globalThis as { __NEXT__?: string[] }).__NEXT__ ?? []);
+
+describe('one release per page', () => {
+  it('runs every unit of the next release when all of them verify', async () => {
+    const p = await phone(env);
+    await serve(p, nextRelease(['functions', 'app']));
+    await p.page.goto(env.demo.url);
+    const rep = await loadReport(p);
+    expect(rep).toEqual(expected());
+    await expectWorkingPage(p, rep);
+    expect(await ranNext(p)).toEqual(['functions', 'app']);
+    expect(await p.page.evaluate(() => globalThis.__APP__!.release)).toEqual({ set: 'live', version: version + 1 });
+    await p.context.close();
+  });
+
+  it.each<[string, Serve, string]>([
+    ['never arrives', 'hang', 'time-out'],
+    ['is missing', 404, 'HTTP 404'],
+  ])('runs none of the next release when one of its units %s', async (_what, app, reason) => {
+    const p = await phone(env);
+    await serve(p, { ...nextRelease(['functions', 'app']), '2018/js/app.js': app });
+    await p.page.goto(env.demo.url);
+    const rep = await loadReport(p);
+    expect(rep).toEqual(nothingLive(`2018/js/app.js: ${reason}`));
+    await expectWorkingPage(p, rep);
+    expect(await ranNext(p)).toEqual([]);
+    expect(await p.page.evaluate(() => globalThis.__APP__!.release)).toEqual({ set: 'shipped', version, reason: `2018/js/app.js: ${reason}` });
+    await p.context.close();
+  });
+
+  it('a signed unit that throws ends on the shipped set, after one reload, and its release is not tried again', async () => {
+    const p = await phone(env);
+    let loads = 0;
+    p.page.on('load', () => { loads += 1; });
+    await serve(p, nextRelease(['app'], { code: () => Buffer.from('throw new Error("broken release");') }));
+    await p.page.goto(env.demo.url);
+    const reason = `release ${version + 1} failed here (app: Error: broken release)`;
+    const rep = await loadReport(p);
+    expect(rep).toEqual(nothingLive(reason));
+    await expectWorkingPage(p, rep);
+    expect(loads).toBe(2);
+    // The next start does not try it: no reload, the same report.
+    await p.page.goto(env.demo.url);
+    expect(await loadReport(p)).toEqual(nothingLive(reason));
+    expect(loads).toBe(3);
+    // A release after it runs again.
+    await p.page.unrouteAll();
+    await serve(p, nextRelease(['functions'], { version: version + 2 }));
+    await p.page.goto(env.demo.url);
+    expect(await loadReport(p)).toEqual(expected());
+    await p.context.close();
+  });
+});
+
+describe('never below the build, each version once', () => {
+  it('a fresh install refuses a validly signed release older than the one it was built as', async () => {
+    const p = await phone(env);
+    await serve(p, nextRelease(['functions'], { version: version - 1 }));
+    await p.page.goto(env.demo.url);
+    const rep = await loadReport(p);
+    expect(rep).toEqual(nothingLive(`manifest version ${version - 1} below build ${version}`));
+    await expectWorkingPage(p, rep);
+    expect(await ranNext(p)).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a second manifest under a version already accepted runs nothing', async () => {
+    const p = await phone(env);
+    await p.page.goto(env.demo.url);
+    expect(await loadReport(p)).toEqual(expected());
+    await serve(p, nextRelease(['functions'], { version }));
+    await p.page.goto(env.demo.url);
+    const rep = await loadReport(p);
+    expect(rep).toEqual(nothingLive(`manifest version ${version} already accepted with another manifest`));
+    await expectWorkingPage(p, rep);
+    expect(await ranNext(p)).toEqual([]);
+    await p.context.close();
+  });
+
+  it('refuses a version beyond the year 2100, which would lock out every later release', async () => {
+    const p = await phone(env);
+    await serve(p, manifest({ version: 4102444801 }));
+    await p.page.goto(env.demo.url);
+    expect(await loadReport(p)).toEqual(nothingLive('manifest version 4102444801 beyond 4102444800'));
+    expect(await p.page.evaluate(() => localStorage.getItem('LIVE_VERSION'))).toBe(null);
+    await p.context.close();
+  });
+});
+
+describe('a live sheet\'s @import', () => {
+  const sheet = (css: string): Buffer => Buffer.concat([Buffer.from(css), file['2018/css/extra.css']!]);
+  /** The extra sheet signed with an import in front; `imported`: sheets served (and, when signed, listed) beside it. */
+  function importing(css: string, imported: Record<string, { body: string; signed: boolean }> = {}): Attack {
+    const extra = sheet(css);
+    const listed = Object.fromEntries(Object.entries(imported).filter(([, v]) => v.signed).map(([k, v]) => [k, sha256Base64(Buffer.from(v.body))]));
+    return {
+      ...manifest({ files: { '2018/css/extra.css': sha256Base64(extra), ...listed } }),
+      '2018/css/extra.css': extra,
+      ...Object.fromEntries(Object.entries(imported).map(([k, v]) => [k, Buffer.from(v.body)])),
+    };
+  }
+  const red = { body: 'body { --imported: red; }', signed: false };
+
+  it.each<[string, () => Attack, string]>([
+    ['an unsigned sheet of the update folder', () => importing('@import "imp.css";\n', { '2018/css/imp.css': red }), '@import of 2018/css/imp.css: not in manifest'],
+    ['a sheet of another origin', () => importing('@import url("http://127.0.0.1:9/x.css");\n'), '@import from outside the update folder'],
+    ['an import hidden behind an escape', () => importing('@\\69mport "imp.css";\n', { '2018/css/imp.css': red }), 'unreadable @import'],
+  ])('refuses %s: nothing unsigned applies', async (_what, attack, reason) => {
+    const p = await phone(env);
+    await serve(p, attack());
+    await p.page.goto(env.demo.url);
+    const rep = await loadReport(p);
+    expect(rep).toEqual(nothingLive(`2018/css/extra.css: ${reason}`));
+    await expectWorkingPage(p, rep);
+    expect(await p.page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--imported'))).toBe('');
+    expect(p.requests.filter((r) => /imp\.css|x\.css/.test(r.url()))).toEqual([]);
+    await p.context.close();
+  });
+
+  it('applies an imported sheet that is listed and verified, in place of its rule', async () => {
+    const p = await phone(env);
+    await serve(p, importing('@import "imp.css" screen;\n', { '2018/css/imp.css': { body: 'body { --imported: green; }', signed: true } }));
+    await p.page.goto(env.demo.url);
+    expect(await loadReport(p)).toEqual(expected());
+    await p.page.waitForFunction(() => getComputedStyle(document.body).getPropertyValue('--imported').trim() === 'green');
+    expect(await p.page.evaluate(() => document.querySelector('style[data-live="2018/css/extra.css"]')!.textContent!.includes('@import'))).toBe(false);
     await p.context.close();
   });
 });
