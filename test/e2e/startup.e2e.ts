@@ -64,20 +64,20 @@ describe('the first requests', () => {
     await p.context.close();
   });
 
-  it('build the first frame at the defaults\' arrival, and place its content only once the site\'s extras have run', async () => {
+  it('run nothing of a release before all of it has arrived, and place the first content only once the site\'s extras have run', async () => {
     const p = await phone(env);
     let release = (): void => {};
     const held = new Promise<void>((resolve) => { release = resolve; });
     await p.page.route('**/update/2018/11/extres.js*', async (route) => { await held; await route.continue(); });
     await p.page.goto(env.demo.url);
-    await p.page.waitForSelector('#container_home');
-    // Long past the placement wait: the frame is there, its content waits for the extras.
+    // Held for a while, though within the fetch time limit: no unit of the release may run yet.
     await p.page.waitForTimeout(1000);
-    expect(await p.page.locator('.home_section').count()).toBe(0);
-    expect(await p.page.evaluate(() => document.documentElement.dataset.town)).toBeUndefined();
+    expect(await p.page.evaluate(() => ({ frame: Boolean(document.getElementById('container_home')), report: globalThis.__APP__?.report.length ?? 0 })))
+      .toEqual({ frame: false, report: 0 });
     release();
     await p.page.waitForSelector('.home_section');
     expect(await p.page.evaluate(() => document.documentElement.dataset.town)).toBe('vilaroca');
+    expect(await p.page.evaluate(() => globalThis.__APP__!.release!.set)).toBe('live');
     expect(calls(p, 'home')).toHaveLength(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
