@@ -17,7 +17,7 @@ import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
 import { ownerOf, PAGES, standalone, STANDALONE, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
-import { parseVersion, timeVersion, writeManifest } from './manifest.ts';
+import { parseVersion, sha256Base64, timeVersion, writeManifest } from './manifest.ts';
 import { buildLazy } from './lazy.ts';
 import { bundleScript } from './script.ts';
 import { DEFAULT_TOWN, townOutDir } from './town-paths.ts';
@@ -54,10 +54,18 @@ function ownedFiles(all: UnitDef[], unit: UnitDef): string[] {
 const WRAPPER_ENTRY = 'unit-wrapper.js';
 const WRAPPER = '\0unit-wrapper';
 
-function unitPlugin(page: PageDef, index: number): Plugin {
+/**
+ * `needed`: the files of earlier units that later units import, collected as
+ * those are built. The boot script offers only those and its entry, so a page
+ * carries none of another page's boot nor platform pieces its units never use;
+ * a live unit offers every file it owns, which later units and tests may read.
+ */
+function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<string>>): Plugin {
   const all = [page.boot, ...page.units];
   const unit = all[index]!;
-  const owned = ownedFiles(all, unit);
+  const owned = index === 0
+    ? ownedFiles(all, unit).filter((f) => f === unit.entry || needed.get(unit)?.has(f))
+    : ownedFiles(all, unit);
   return {
     name: 'unit-split',
     enforce: 'pre',
@@ -72,6 +80,7 @@ function unitPlugin(page: PageDef, index: number): Plugin {
       if (!owner) this.error(`${file} belongs to no unit of ${page.page} (tools/units.ts)`);
       const at = all.indexOf(owner);
       if (at > index) this.error(`${rel(importer)} (${unit.name}) imports ${file}, which the later unit ${owner.name} owns`);
+      if (at < index) needed.get(owner)?.add(file);
       return at < index ? { id: file, external: true } : resolved;
     },
     load(id) {
@@ -91,14 +100,14 @@ function unitPlugin(page: PageDef, index: number): Plugin {
 
 interface UnitOutput { code: string; modules: string[] }
 
-async function buildUnit(page: PageDef, index: number, config: TownConfig): Promise<UnitOutput> {
+async function buildUnit(page: PageDef, index: number, config: TownConfig, needed: Map<UnitDef, Set<string>>): Promise<UnitOutput> {
   const result = await build({
     configFile: false,
     root: ROOT,
     logLevel: 'warn',
     publicDir: false,
     define: index === 0 ? { __TOWN__: JSON.stringify(config) } : {},
-    plugins: [unitPlugin(page, index)],
+    plugins: [unitPlugin(page, index, needed)],
     build: {
       write: false,
       target: 'es2020',
@@ -205,19 +214,23 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
 
   for (const page of PAGES) {
     const modules: Record<string, string[]> = {};
-    const boot = await buildUnit(page, 0, config);
-    modules.boot = boot.modules;
-    write(join(appDir, `js/boot-${page.page}.js`), boot.code);
-    sizes(`${page.page}/boot`, boot.code);
+    const needed = new Map<UnitDef, Set<string>>([page.boot, ...page.units].map((u) => [u, new Set<string>()]));
+    const shippedHashes: Record<string, string> = {};
+    // The live units first: what they import of the boot's files is what the boot must offer.
     for (const [i, unit] of page.units.entries()) {
-      const out = await buildUnit(page, i + 1, config);
+      const out = await buildUnit(page, i + 1, config, needed);
       modules[unit.name] = out.modules;
       const res = RESOURCES[page.page].find((r) => r.kind === 'script' && r.name === unit.name);
       if (!res?.shipped) throw new Error(`no live resource row for ${page.page}/${unit.name}`);
       write(join(appDir, res.shipped), out.code);
       write(join(updateDir, res.path), out.code);
+      shippedHashes[res.path] = sha256Base64(Buffer.from(out.code));
       sizes(`${page.page}/${unit.name}`, out.code);
     }
+    const boot = await buildUnit(page, 0, { ...config, SHIPPED_HASHES: shippedHashes }, needed);
+    modules.boot = boot.modules;
+    write(join(appDir, `js/boot-${page.page}.js`), boot.code);
+    sizes(`${page.page}/boot`, boot.code);
     checkDisjoint(page.page, modules);
   }
 

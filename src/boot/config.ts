@@ -23,6 +23,8 @@ export interface TownConfig {
   VERIFICATION_KEY: string;
   /** The release the shipped copies are (set by the build): no live manifest below it runs. */
   RELEASE_VERSION?: number;
+  /** Base64 SHA-256 of the page's shipped units by their update path (set by the build). */
+  SHIPPED_HASHES?: Record<string, string>;
   FETCH_TIMEOUT_MS: number;
   LIST_TIMEOUT_MS: number;
   /** Time after which a request for app data takes its failure path; DEFAULT_REQUEST_TIMEOUT_MS when absent. */

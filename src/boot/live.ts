@@ -27,6 +27,8 @@ export interface LiveOptions {
   timeoutMs: number;
   /** The release the shipped copies belong to: no manifest below it runs. */
   builtVersion?: number | null;
+  /** Hashes of the shipped units by update path: a release unit with the same bytes runs from its shipped file. */
+  shippedHashes?: Record<string, string>;
 }
 
 /** Size limits of fetched bodies, in bytes. */
@@ -179,6 +181,7 @@ async function apply(r: LiveResource, o: LiveOptions, choice: Choice | null): Pr
     row.source = 'shipped';
   } else if (live) {
     if (r.kind === 'style') applyStyleText(live, path);
+    else if (sameAsShipped(r, path, o, choice)) await addShipped(r.kind, shippedUrl(r, o));
     else failed = runText(live);
     row.source = 'live';
   } else if (live === null) {
@@ -196,6 +199,17 @@ async function apply(r: LiveResource, o: LiveOptions, choice: Choice | null): Pr
   }
   // Only the app's own units send the page back; what a site's extras script does is the site's business.
   return row.source === 'live' && r.fallback && failed !== undefined ? { row, failed } : { row };
+}
+
+/**
+ * Whether the release's unit is byte for byte the shipped copy (no newer
+ * release, the common case): then the shipped file runs by its address, which
+ * the browser compiles once and keeps in its code cache, where verified text
+ * run inline is compiled afresh at every start.
+ */
+function sameAsShipped(r: LiveResource, path: string, o: LiveOptions, choice: Choice | null): boolean {
+  const listed = choice && 'manifest' in choice ? choice.manifest.files.get(path) : undefined;
+  return Boolean(r.shipped && listed && Object.hasOwn(o.shippedHashes ?? {}, path) && o.shippedHashes![path] === listed);
 }
 
 function onPageLoaded(fn: () => void): void {

@@ -18,6 +18,7 @@ export function bootPage(page: PageName, mode: { development: boolean; ios: bool
     key: c.VERIFICATION_KEY,
     timeoutMs: c.FETCH_TIMEOUT_MS,
     builtVersion: c.RELEASE_VERSION ?? null,
+    shippedHashes: c.SHIPPED_HASHES ?? {},
   });
 }
 
