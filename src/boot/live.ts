@@ -15,6 +15,8 @@ import { fetchBody } from './fetch-body.ts';
 import { canVerify, verificationKey } from './verify.ts';
 import { withImports } from './live-sheet.ts';
 import { absoluteUrls } from './css-urls.ts';
+import { addShipped, runText } from './run.ts';
+import { setChunkRelease } from './chunks.ts';
 import { textStore } from '../platform/storage.ts';
 
 export interface LiveOptions {
@@ -96,33 +98,6 @@ function applyStyleText(v: { text: string; url: string }, path: string): void {
   style.dataset.live = path;
   style.textContent = absoluteUrls(v.text, v.url);
   document.head.appendChild(style);
-}
-
-/** Runs a verified script; gives what it threw while running, if anything. */
-function runText(v: { text: string; url: string }): unknown {
-  const script = document.createElement('script');
-  script.textContent = `${v.text}\n//# sourceURL=${v.url.split('?')[0]}`;
-  // An inline script runs inside appendChild, and what it throws is reported to window there and then.
-  let thrown: unknown;
-  const caught = (e: ErrorEvent): void => { thrown ??= e.error ?? e.message; };
-  window.addEventListener('error', caught);
-  try {
-    document.head.appendChild(script);
-  } finally {
-    window.removeEventListener('error', caught);
-  }
-  return thrown;
-}
-
-/** Adds the shipped copy (a sheet's <link>, a script's <script>) and resolves once it has loaded or failed. */
-function addShipped(kind: LiveResource['kind'], href: string): Promise<void> {
-  return new Promise((resolve) => {
-    const el = kind === 'style'
-      ? Object.assign(document.createElement('link'), { rel: 'stylesheet', href })
-      : Object.assign(document.createElement('script'), { src: href });
-    el.onload = el.onerror = () => resolve();
-    document.head.appendChild(el);
-  });
 }
 
 /** Awaits whatever the unit that just ran left pending, so the next starts after it; gives what it rejected with. */
@@ -212,6 +187,10 @@ function sameAsShipped(r: LiveResource, path: string, o: LiveOptions, choice: Ch
   return Boolean(r.shipped && listed && Object.hasOwn(o.shippedHashes ?? {}, path) && o.shippedHashes![path] === listed);
 }
 
+function preload(href: string): void {
+  document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'preload', as: 'script', href }));
+}
+
 function onPageLoaded(fn: () => void): void {
   if (document.readyState === 'complete') fn();
   else window.addEventListener('load', fn, { once: true });
@@ -233,6 +212,9 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const fetched = all.filter((r) => origin(r, o) === 'update');
   // Every fetch starts now, the manifest's with the resources', so checking adds no round trip.
   // Without Web Crypto nothing could be verified, so nothing is fetched.
+  // The shipped units are read while the release is checked: the page runs them, or the release's
+  // units that are the same bytes, by address.
+  for (const r of all) if (r.kind === 'script' && r.shipped && r.fallback) preload(shippedUrl(r, o));
   let choice: Choice | null = null;
   if (fetched.length) {
     if (canVerify()) {
@@ -250,6 +232,14 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
     ? { set: 'live', version: choice.manifest.version }
     : { set: 'shipped', version: o.builtVersion ?? null, ...(choice ? { reason: choice.reason } : {}) };
   reg.release = release;
+  setChunkRelease({
+    // Development mode runs the shipped units, and so their chunks.
+    manifest: choice && 'manifest' in choice && !o.development ? choice.manifest : null,
+    updateBase: updateBase(o),
+    timeoutMs: o.timeoutMs,
+    limit: LIMITS.resource,
+    shippedHashes: o.shippedHashes ?? {},
+  });
   for (const r of all.filter((x) => !x.onReady)) {
     const { row, failed } = await apply(r, o, choice);
     reg.report.push(row);

@@ -1,0 +1,95 @@
+/**
+ * Section chunks: the main page's sections other than the first screen's, each
+ * one file named by its contents, run on the first route into the section. A
+ * chunk belongs to the release the page accepted at start: with the live set it
+ * is fetched from the update folder and checked against that release's
+ * manifest (a later release names its chunks otherwise, and the update folder
+ * keeps earlier releases' chunks for a while); with the shipped set, the copy
+ * inside the app runs. Never code of another release: a chunk that cannot be
+ * had is a failure its caller shows, with a way to try again.
+ */
+import { fetchBody } from './fetch-body.ts';
+import { checkEntry, type Checked, type Manifest } from './manifest.ts';
+import { registry } from './registry.ts';
+import { addShipped, runText } from './run.ts';
+
+export interface ChunkRelease {
+  /** The accepted manifest; null: the page runs its shipped set. */
+  manifest: Manifest | null;
+  updateBase: URL;
+  timeoutMs: number;
+  limit: number;
+  /** Hashes of the shipped files by path: a chunk of the release with the same bytes runs from the app's copy. */
+  shippedHashes: Record<string, string>;
+}
+
+let release: ChunkRelease | null = null;
+/** Verified texts of the release's chunks fetched ahead, by path. */
+const fetched = new Map<string, Promise<Checked<string>>>();
+/** Chunks that ran, by path: each runs once. */
+const ran = new Map<string, Promise<Checked<unknown>>>();
+
+export function setChunkRelease(r: ChunkRelease): void {
+  release = r;
+}
+
+const shippedUrl = (path: string): string => new URL(path, document.baseURI).href;
+
+/** Whether the release's chunk is the app's own copy, byte for byte (always so with the shipped set). */
+function fromApp(r: ChunkRelease, path: string): boolean {
+  if (!r.manifest) return true;
+  const listed = r.manifest.files.get(path);
+  return listed !== undefined && Object.hasOwn(r.shippedHashes, path) && r.shippedHashes[path] === listed;
+}
+
+function fetchVerified(r: ChunkRelease & { manifest: Manifest }, path: string): Promise<Checked<string>> {
+  let text = fetched.get(path);
+  if (!text) {
+    text = (async (): Promise<Checked<string>> => {
+      if (!r.manifest.files.has(path)) return { ok: false, reason: 'not in manifest' };
+      // Named by its contents, so a cached copy is as good as a fresh one; the hash says whether it is.
+      const body = await fetchBody(new URL(path, r.updateBase).href, { limit: r.limit, timeoutMs: r.timeoutMs, cache: 'default' });
+      if (!body.ok) return body;
+      const wrong = await checkEntry(r.manifest, path, body.value);
+      return wrong ? { ok: false, reason: wrong } : { ok: true, value: new TextDecoder().decode(body.value) };
+    })();
+    fetched.set(path, text);
+    // A failure is not kept: the next attempt fetches again.
+    void text.then((t) => { if (!t.ok) fetched.delete(path); });
+  }
+  return text;
+}
+
+/** Fetches and checks a chunk ahead of its first use, without running it. */
+export function prefetchChunk(path: string): void {
+  const r = release;
+  if (!r || ran.has(path)) return;
+  if (r.manifest && !fromApp(r, path)) void fetchVerified({ ...r, manifest: r.manifest }, path);
+  else document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', as: 'script', href: shippedUrl(path) }));
+}
+
+/** Runs the chunk at `path` once and gives the namespace of its module `entry` (a source path), or why not. */
+export function loadChunk(path: string, entry: string): Promise<Checked<unknown>> {
+  let done = ran.get(path);
+  if (!done) {
+    done = run(path, entry);
+    ran.set(path, done);
+    void done.then((d) => { if (!d.ok) ran.delete(path); });
+  }
+  return done;
+}
+
+async function run(path: string, entry: string): Promise<Checked<unknown>> {
+  const r = release;
+  if (!r) return { ok: false, reason: 'no release' };
+  if (fromApp(r, path)) {
+    if (!(await addShipped('script', shippedUrl(path)))) return { ok: false, reason: 'shipped copy did not load' };
+  } else {
+    const text = await fetchVerified({ ...r, manifest: r.manifest! }, path);
+    if (!text.ok) return text;
+    const thrown = runText({ text: text.value, url: new URL(path, r.updateBase).href });
+    if (thrown !== undefined) return { ok: false, reason: `threw: ${String(thrown)}` };
+  }
+  const module = registry().m[entry];
+  return module ? { ok: true, value: module } : { ok: false, reason: `${entry} not in ${path}` };
+}
