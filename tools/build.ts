@@ -15,7 +15,7 @@ import { build, type Plugin } from 'vite';
 import type { TownConfig } from '../src/boot/config.ts';
 import { RESOURCES } from '../src/boot/resources.ts';
 import { loadTownConfig } from './town-config.ts';
-import { ownerOf, PAGES, standalone, STANDALONE, type PageDef, type UnitDef } from './units.ts';
+import { CHUNK_FOLDER, ownerOf, PAGES, standalone, STANDALONE, type PageDef, type UnitDef } from './units.ts';
 import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { parseVersion, sha256Base64, timeVersion, writeManifest } from './manifest.ts';
 import { buildLazy } from './lazy.ts';
@@ -60,9 +60,10 @@ const WRAPPER = '\0unit-wrapper';
  * carries none of another page's boot nor platform pieces its units never use;
  * a live unit offers every file it owns, which later units and tests may read.
  */
-function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<string>>): Plugin {
-  const all = [page.boot, ...page.units];
+function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<string>>, chunks: Map<string, string[]>, externals: Set<string>): Plugin {
+  const all = [page.boot, ...page.units, ...(page.chunks ?? [])];
   const unit = all[index]!;
+  const chunkAt = 1 + page.units.length;
   const owned = index === 0
     ? ownedFiles(all, unit).filter((f) => f === unit.entry || needed.get(unit)?.has(f))
     : ownedFiles(all, unit);
@@ -80,8 +81,24 @@ function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<strin
       if (!owner) this.error(`${file} belongs to no unit of ${page.page} (tools/units.ts)`);
       const at = all.indexOf(owner);
       if (at > index) this.error(`${rel(importer)} (${unit.name}) imports ${file}, which the later unit ${owner.name} owns`);
-      if (at < index) needed.get(owner)?.add(file);
+      if (at < index) {
+        needed.get(owner)?.add(file);
+        externals.add(file);
+      }
       return at < index ? { id: file, external: true } : resolved;
+    },
+    // A unit's import() of a chunk's entry becomes a load of that chunk (and the chunks it needs) from the release.
+    async transform(code, id) {
+      if (index >= chunkAt || !code.includes('import(') || !rel(id).startsWith('src/')) return null;
+      let out = code;
+      for (const m of code.matchAll(/\bimport\(\s*(['"])([^'"]+)\1\s*\)/g)) {
+        const target = await this.resolve(m[2]!, id);
+        const file = target && rel(target.id.split('?')[0]!);
+        const paths = file ? chunks.get(file) : undefined;
+        if (!paths) this.error(`${rel(id)}: import() of ${m[2]} is not the entry of a chunk of ${page.page} (tools/units.ts)`);
+        out = out.replace(m[0], `__loadChunks(${JSON.stringify(paths)}, ${JSON.stringify(file)})`);
+      }
+      return `import { loadChunks as __loadChunks } from ${JSON.stringify(join(ROOT, 'src/boot/chunks.ts'))};\n${out}`;
     },
     load(id) {
       if (id !== WRAPPER) return null;
@@ -92,22 +109,24 @@ function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<strin
       owned.forEach((f, i) => lines.push(`r.m[${JSON.stringify(f)}] = m${i};`));
       const entry = owned.indexOf(unit.entry);
       if (entry < 0) throw new Error(`${unit.entry} is not owned by unit ${unit.name}`);
-      lines.push(`if (typeof m${entry}.main === "function") r.pending = m${entry}.main();`);
+      // A chunk's entry is read from the registry by the code that loaded it; a unit's starts its work.
+      if (index < chunkAt) lines.push(`if (typeof m${entry}.main === "function") r.pending = m${entry}.main();`);
       return lines.join('\n');
     },
   };
 }
 
-interface UnitOutput { code: string; modules: string[] }
+interface UnitOutput { code: string; modules: string[]; imports: string[] }
 
-async function buildUnit(page: PageDef, index: number, config: TownConfig, needed: Map<UnitDef, Set<string>>): Promise<UnitOutput> {
+async function buildUnit(page: PageDef, index: number, config: TownConfig, needed: Map<UnitDef, Set<string>>, chunks = new Map<string, string[]>()): Promise<UnitOutput> {
+  const externals = new Set<string>();
   const result = await build({
     configFile: false,
     root: ROOT,
     logLevel: 'warn',
     publicDir: false,
     define: index === 0 ? { __TOWN__: JSON.stringify(config) } : {},
-    plugins: [unitPlugin(page, index, needed)],
+    plugins: [unitPlugin(page, index, needed, chunks, externals)],
     build: {
       write: false,
       target: 'es2020',
@@ -122,7 +141,7 @@ async function buildUnit(page: PageDef, index: number, config: TownConfig, neede
     if (!('output' in out)) continue;
     const chunk = out.output.find((o) => o.type === 'chunk');
     if (chunk && chunk.type === 'chunk') {
-      return { code: chunk.code.replace(/^var __unit\s*=\s*/, ''), modules: chunk.moduleIds.map((m) => m.startsWith('\0') ? m : rel(m)) };
+      return { code: chunk.code.replace(/^var __unit\s*=\s*/, ''), modules: chunk.moduleIds.map((m) => m.startsWith('\0') ? m : rel(m)), imports: [...externals] };
     }
   }
   throw new Error(`unit ${page.page}/${index} produced no code`);
@@ -201,6 +220,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   const appDir = join(o.outDir, 'app');
   const updateDir = join(o.outDir, 'update');
   rmSync(appDir, { recursive: true, force: true });
+  const earlier = earlierChunks(updateDir);
   rmSync(updateDir, { recursive: true, force: true });
 
   await buildPages(config, appDir);
@@ -214,11 +234,12 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
 
   for (const page of PAGES) {
     const modules: Record<string, string[]> = {};
-    const needed = new Map<UnitDef, Set<string>>([page.boot, ...page.units].map((u) => [u, new Set<string>()]));
+    const needed = new Map<UnitDef, Set<string>>([page.boot, ...page.units, ...(page.chunks ?? [])].map((u) => [u, new Set<string>()]));
     const shippedHashes: Record<string, string> = {};
+    const chunks = await buildChunks(page, config, needed, appDir, updateDir, shippedHashes, modules, sizes);
     // The live units first: what they import of the boot's files is what the boot must offer.
     for (const [i, unit] of page.units.entries()) {
-      const out = await buildUnit(page, i + 1, config, needed);
+      const out = await buildUnit(page, i + 1, config, needed, chunks);
       modules[unit.name] = out.modules;
       const res = RESOURCES[page.page].find((r) => r.kind === 'script' && r.name === unit.name);
       if (!res?.shipped) throw new Error(`no live resource row for ${page.page}/${unit.name}`);
@@ -245,9 +266,56 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   copySubappExtras(appDir, updateDir);
   copySiteExtras('viadirecta', updateDir);
   copyWallExtras(appDir, updateDir);
+  for (const [path, bytes] of earlier) if (!existsSync(join(updateDir, path))) write(join(updateDir, path), bytes);
   writeManifest(updateDir, version, key);
   write(join(o.outDir, 'build-report.json'), JSON.stringify(report, null, 2));
   return report;
+}
+
+/**
+ * The page's chunks, each named by its contents, into the app and the update
+ * folder; gives, by each chunk's entry, the chunk files to load in order (the
+ * chunks it uses first).
+ */
+async function buildChunks(page: PageDef, config: TownConfig, needed: Map<UnitDef, Set<string>>, appDir: string, updateDir: string,
+  shippedHashes: Record<string, string>, modules: Record<string, string[]>, sizes: (name: string, code: string) => void): Promise<Map<string, string[]>> {
+  const byEntry = new Map<string, string[]>();
+  const pathOf = new Map<UnitDef, string>();
+  const chunks = page.chunks ?? [];
+  for (const [i, chunk] of chunks.entries()) {
+    const out = await buildUnit(page, 1 + page.units.length + i, config, needed);
+    modules[`chunk ${chunk.name}`] = out.modules;
+    const hash = sha256Base64(Buffer.from(out.code));
+    const path = `${CHUNK_FOLDER}${chunk.name}-${hash.replace(/[^A-Za-z0-9]/g, '').slice(0, 10)}.js`;
+    pathOf.set(chunk, path);
+    write(join(appDir, path), out.code);
+    write(join(updateDir, path), out.code);
+    shippedHashes[path] = hash;
+    sizes(`${page.page}/chunk ${chunk.name}`, out.code);
+    // The earlier chunks whose files this one imports load before it.
+    const uses = chunks.slice(0, i).filter((c) => out.imports.some((f) => ownerOf(chunks, f) === c));
+    byEntry.set(chunk.entry, [...new Set([...uses.flatMap((c) => byEntry.get(c.entry) ?? []), path])]);
+  }
+  return byEntry;
+}
+
+/**
+ * How long a release's chunks stay in the update folder after a newer build:
+ * a page that started on that release loads its chunks from there for as long
+ * as it lives, and a phone may keep a page open for days.
+ */
+const KEEP_CHUNKS_MS = 30 * 24 * 3600 * 1000;
+
+/** The chunk files of the update folder's earlier builds that are still kept, by path. */
+function earlierChunks(updateDir: string): Map<string, Buffer> {
+  const dir = join(updateDir, CHUNK_FOLDER);
+  const kept = new Map<string, Buffer>();
+  if (!existsSync(dir)) return kept;
+  for (const f of readdirSync(dir)) {
+    const file = join(dir, f);
+    if (f.endsWith('.js') && Date.now() - statSync(file).mtimeMs < KEEP_CHUNKS_MS) kept.set(`${CHUNK_FOLDER}${f}`, readFileSync(file));
+  }
+  return kept;
 }
 
 /** The extra style sheets: shipped copies in the app, live copies in the update folder. */

@@ -17,7 +17,17 @@ export interface PageDef {
   html: string;
   boot: UnitDef;
   units: UnitDef[];
+  /**
+   * Section chunks of the page, after its units: each is run on its first use,
+   * from a dynamic import() of its entry in a unit, and may use the files of the
+   * units and of the chunks before it (which then load first). Its file is
+   * named by its contents under CHUNK_FOLDER.
+   */
+  chunks?: UnitDef[];
 }
+
+/** Where chunks go, in the app and in the update folder alike. */
+export const CHUNK_FOLDER = '2018/js/s/';
 
 const boot = (entry: string): UnitDef => ({ name: 'boot', entry, owns: ['src/boot/', 'src/platform/'] });
 

@@ -27,7 +27,7 @@ let release: ChunkRelease | null = null;
 /** Verified texts of the release's chunks fetched ahead, by path. */
 const fetched = new Map<string, Promise<Checked<string>>>();
 /** Chunks that ran, by path: each runs once. */
-const ran = new Map<string, Promise<Checked<unknown>>>();
+const ran = new Map<string, Promise<Checked<null>>>();
 
 export function setChunkRelease(r: ChunkRelease): void {
   release = r;
@@ -68,18 +68,18 @@ export function prefetchChunk(path: string): void {
   else document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', as: 'script', href: shippedUrl(path) }));
 }
 
-/** Runs the chunk at `path` once and gives the namespace of its module `entry` (a source path), or why not. */
-export function loadChunk(path: string, entry: string): Promise<Checked<unknown>> {
+/** Runs the chunk at `path` once, or says why it could not. */
+export function loadChunk(path: string): Promise<Checked<null>> {
   let done = ran.get(path);
   if (!done) {
-    done = run(path, entry);
+    done = run(path);
     ran.set(path, done);
     void done.then((d) => { if (!d.ok) ran.delete(path); });
   }
   return done;
 }
 
-async function run(path: string, entry: string): Promise<Checked<unknown>> {
+async function run(path: string): Promise<Checked<null>> {
   const r = release;
   if (!r) return { ok: false, reason: 'no release' };
   if (fromApp(r, path)) {
@@ -90,6 +90,20 @@ async function run(path: string, entry: string): Promise<Checked<unknown>> {
     const thrown = runText({ text: text.value, url: new URL(path, r.updateBase).href });
     if (thrown !== undefined) return { ok: false, reason: `threw: ${String(thrown)}` };
   }
+  return { ok: true, value: null };
+}
+
+/**
+ * What a unit's import() of a chunk's entry becomes in the build: the chunks
+ * in order (those it uses first), then the entry's namespace; a failure
+ * rejects, as an import() that fails would.
+ */
+export async function loadChunks(paths: string[], entry: string): Promise<unknown> {
+  for (const path of paths) {
+    const done = await loadChunk(path);
+    if (!done.ok) throw new Error(`chunk ${path}: ${done.reason}`);
+  }
   const module = registry().m[entry];
-  return module ? { ok: true, value: module } : { ok: false, reason: `${entry} not in ${path}` };
+  if (!module) throw new Error(`${entry} is in none of ${paths.join(', ')}`);
+  return module;
 }
