@@ -60,12 +60,23 @@ export interface Scope { site: number; dev: boolean }
 const commaList = (v: string): string[] => v.split(',').map((s) => s.trim()).filter(Boolean);
 
 // A W3C date and time with its zone: 2010-01-01T00:00:00Z, 2010-01-01T00:00:00.5+01:00.
-const DATETIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+const DATETIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
+
+/** The time a W3C date and time names, or NaN; a day or an hour past its end (30 February, 24:00) names none. */
+function parseW3c(v: string): number {
+  const m = DATETIME.exec(v);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return NaN;
+  if (h > 23 || mi > 59 || s > 59 || Number(m[9] ?? 0) > 23 || Number(m[10] ?? 0) > 59) return NaN;
+  return Date.parse(v);
+}
 
 function datetime(q: URLSearchParams, key: string): number | undefined {
   const v = q.get(key);
   if (v === null || v === '') return undefined;
-  const ms = DATETIME.test(v) ? Date.parse(v) : NaN;
+  const ms = parseW3c(v);
   if (!Number.isFinite(ms)) throw httpError(400, `${key} must be a date and time with its zone, such as 2024-05-06T09:00:00Z`);
   return ms;
 }

@@ -43,7 +43,6 @@ const NAME = /^[A-Za-z_][A-Za-z0-9_.-]*$/;
 
 // Characters XML 1.0 cannot carry at all, not even as references: most C0 controls,
 // lone surrogates, U+FFFE and U+FFFF. They become U+FFFD, so the document stays readable.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point here
 const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;', '\r': '&#13;' };
