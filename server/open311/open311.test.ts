@@ -315,10 +315,11 @@ describe('services and discovery', () => {
   it('says where the interface is, in which formats, and whom to ask, from its settings', async () => {
     vi.stubEnv('OPEN311_CONTACT', 'Servei d\'atenció ciutadana, 977 000 000');
     vi.stubEnv('PUBLIC_URL', 'https://serveis.vilaroca.example/app');
+    vi.stubEnv('OPEN311_CHANGESET', '2027-01-15T08:00:00+01:00');
     const d = await both<Record<string, unknown>>('open311/discovery');
     expect(d).toEqual({
-      changeset: expect.stringMatching(/Z$/), contact: 'Servei d\'atenció ciutadana, 977 000 000', key_service: expect.any(String),
-      endpoints: [{ specification: 'http://wiki.open311.org/GeoReport_v2', url: 'https://serveis.vilaroca.example/app/open311/v2/', changeset: expect.any(String), type: 'production', formats: ['text/xml', 'application/json'] }],
+      changeset: '2027-01-15T08:00:00+01:00', contact: 'Servei d\'atenció ciutadana, 977 000 000', key_service: expect.any(String),
+      endpoints: [{ specification: 'http://wiki.open311.org/GeoReport_v2', url: 'https://serveis.vilaroca.example/app/open311/v2/', changeset: '2027-01-15T08:00:00+01:00', type: 'production', formats: ['text/xml', 'application/json'] }],
     });
   });
 

@@ -17,7 +17,7 @@ import { sendCoded } from '../compress.ts';
 import { keyId } from './keys.ts';
 import { findRequest, findRequests, requestsDoc, type Scope } from './requests.ts';
 import { fileReport, readForm } from './submit.ts';
-import { serviceRecord, servicesOf, SERVICES_CHANGESET } from './services.ts';
+import { serviceRecord, servicesOf } from './services.ts';
 import { baseUrl, settings, type Settings } from './settings.ts';
 import { CONTENT_TYPES, doc, list, rec, serialize, type Doc, type Format } from './serialize.ts';
 
@@ -59,13 +59,13 @@ function jurisdiction(params: URLSearchParams, s: Settings): number {
 
 function discovery(req: IncomingMessage, s: Settings, dev: boolean): Doc {
   return doc('discovery', rec({
-    changeset: SERVICES_CHANGESET,
+    changeset: s.changeset,
     contact: s.contact,
     key_service: 'Keys to file reports are issued by the council (npm run council -- open311-key <name>).',
     endpoints: list('endpoint', [rec({
       specification: 'http://wiki.open311.org/GeoReport_v2',
       url: `${baseUrl(req, s)}${dev ? 'dev/' : ''}open311/v2/`,
-      changeset: SERVICES_CHANGESET,
+      changeset: s.changeset,
       type: dev ? 'test' : 'production',
       formats: list('format', ['text/xml', 'application/json']),
     })]),

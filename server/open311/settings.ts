@@ -4,13 +4,16 @@
  *   OPEN311_SITES=11        the sites (jurisdictions) served; by default every site the demo takes reports for.
  *                           With one, jurisdiction_id may be left out.
  *   OPEN311_CONTACT="..."   the contact the discovery document gives; by default the towns' councils.
+ *   OPEN311_CHANGESET=...   when the discovery document last changed (a W3C date and time); by default
+ *                           when the list of services did.
  *   PUBLIC_URL=https://...  the address clients reach this server at, for the photo and endpoint addresses;
  *                           by default the request's own host, over http.
  */
 import type { IncomingMessage } from 'node:http';
 import { reportSites, siteName, takesReports } from '../fixtures/sites.ts';
+import { SERVICES_CHANGESET } from './services.ts';
 
-export interface Settings { sites: number[]; contact: string; publicUrl: string | null }
+export interface Settings { sites: number[]; contact: string; changeset: string; publicUrl: string | null }
 
 function sitesFrom(text: string | undefined): number[] {
   if (text === undefined || text.trim() === '') return reportSites();
@@ -30,12 +33,13 @@ function publicUrlFrom(text: string | undefined): string | null {
 let cached: { key: string; settings: Settings } | undefined;
 
 export function settings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const key = JSON.stringify([env.OPEN311_SITES, env.OPEN311_CONTACT, env.PUBLIC_URL]);
+  const key = JSON.stringify([env.OPEN311_SITES, env.OPEN311_CONTACT, env.OPEN311_CHANGESET, env.PUBLIC_URL]);
   if (cached?.key === key) return cached.settings;
   const sites = sitesFrom(env.OPEN311_SITES);
   const named = sites.map(siteName).filter((n): n is string => n !== undefined);
   const contact = env.OPEN311_CONTACT || (named.length ? named.map((n) => `Ajuntament de ${n}`).join('; ') : 'Ajuntament');
-  cached = { key, settings: { sites, contact, publicUrl: publicUrlFrom(env.PUBLIC_URL) } };
+  const changeset = env.OPEN311_CHANGESET || SERVICES_CHANGESET;
+  cached = { key, settings: { sites, contact, changeset, publicUrl: publicUrlFrom(env.PUBLIC_URL) } };
   return cached.settings;
 }
 
