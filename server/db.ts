@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedWall } from './elmeumur/store.ts';
+import { migrateOpen311 } from './open311/schema.ts';
 
 export type Db = Database.Database;
 
@@ -137,6 +138,7 @@ export function openDb(dataDir: string): Db {
   db.function('sha256_hex', { deterministic: true }, (b: unknown) => (b instanceof Uint8Array ? sha256Hex(b) : null));
   for (const s of SCHEMA) db.exec(s);
   addColumns(db);
+  migrateOpen311(db);
   seedWall(db);
   return db;
 }

@@ -21,6 +21,7 @@ import { countVisit } from './visits.ts';
 import { ROUTES, type Route } from './routes.ts';
 import { sweepPhotos } from './incidencies/store.ts';
 import { pushHub, type PushHub } from './push/hub.ts';
+import { open311 } from './open311/route.ts';
 
 export interface DemoOptions {
   port: number;
@@ -72,6 +73,7 @@ async function handle(o: DemoOptions, db: Db, now: () => number, endpoints: Reco
   }
   const url = requestUrl(req);
   if (!url) throw httpError(400, 'malformed request address');
+  if (await open311(req, res, url, { db, now })) return;
   let path = url.pathname;
   if (req.method === 'OPTIONS') { res.writeHead(204).end(); return; }
   const dev = path.startsWith('/dev/');

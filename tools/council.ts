@@ -9,11 +9,14 @@
  *   npm run council -- wall-post <site> <category> "<title>" "<text>" [lang]
  *   npm run council -- wall-devices [site]
  *   npm run council -- push <tipus> [id] "<message>" [--token <token>]
+ *   npm run council -- open311-key <name>
  *
  * Notifications go into the database's outbox, which the running demo server
  * delivers from: the two processes share nothing but the database file, so the
  * command needs no address and opens no door to the server that others could use.
- * Changing a report's state notifies the device that sent it.
+ * Changing a report's state notifies the device that sent it. open311-key issues
+ * the key a council's system files reports with (shown once; a new one for the
+ * same name replaces it).
  *
  * DATA_DIR chooses the database folder (default: data), as for the demo services.
  */
@@ -24,6 +27,7 @@ import { allTokens, reportRef, send } from '../server/push/store.ts';
 import { allMessages, answerMessage, isLevel, LEVELS } from '../server/viadirecta/store.ts';
 import { addPost, allPosts, registrations } from '../server/elmeumur/store.ts';
 import { wallCategory, wallOf } from '../server/fixtures/elmeumur.ts';
+import { issueKey } from '../server/open311/keys.ts';
 import type { Db } from '../server/db.ts';
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
@@ -100,7 +104,8 @@ const USAGE = `usage: npm run council -- list
        npm run council -- messages
        npm run council -- answer <message id> <${LEVELS.join('|')}> "comment"
 ${WALL_USAGE}
-       npm run council -- push <tipus> [id] "<message>" [--token <token>]`;
+       npm run council -- push <tipus> [id] "<message>" [--token <token>]
+       npm run council -- open311-key <name>`;
 
 /** Levels as the council reads them in the list. */
 const LEVEL_NAMES = ['rebut', 'en tràmit', 'resolt'];
@@ -170,7 +175,8 @@ export function council(args: string[], dataDir: string, now = Date.now()): { ou
   try {
     const [cmd, ...rest] = args;
     if (cmd === 'list') {
-      const rows = allReports(db).map((r) => `${String(r.id).padStart(4)}  ${r.at.slice(0, 16)}  ${r.estat.padEnd(10)} ${visible(r.nom)}: ${visible(first(r.missatge, 60))}${r.observacions ? `  [${visible(r.observacions)}]` : ''}`);
+      // The public reference is the one the council's own systems know the report by (Open311).
+      const rows = allReports(db).map((r) => `${String(r.id).padStart(4)}  ${r.at.slice(0, 16)}  ${(r as { public_ref?: string }).public_ref ?? ''}  ${r.estat.padEnd(10)} ${visible(r.nom)}: ${visible(first(r.missatge, 60))}${r.observacions ? `  [${visible(r.observacions)}]` : ''}`);
       return { out: rows.length ? rows.join('\n') : 'no reports yet', code: 0 };
     }
     if (cmd === 'messages') {
@@ -187,6 +193,10 @@ export function council(args: string[], dataDir: string, now = Date.now()): { ou
       return { out: `report ${rest[0]}: ${rest[1]}${rest[2] !== undefined ? `, "${visible(rest[2])}"` : ''}${told ? '; the resident is notified' : '; no push token, nobody notified'}`, code: 0 };
     }
     if (cmd === 'push') return push(db, rest, now);
+    if (cmd === 'open311-key' && rest.length === 1) {
+      const { key, replaced } = issueKey(db, rest[0]!, now);
+      return { out: `open311 key for ${rest[0]}${replaced ? ' (its earlier key no longer works)' : ''}; it is shown only now:\n${key}`, code: 0 };
+    }
     const wall = wallCommand(db, cmd, rest);
     if (wall) return wall;
     return { out: USAGE, code: 2 };

@@ -8,7 +8,7 @@ import { countDeviceReports, deviceReports, storeReport, STATES, type ReportRow 
 import { takesReports } from '../fixtures/sites.ts';
 import type { Handler } from './types.ts';
 
-const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, dni: 20, missatge: 5000 };
+export const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, dni: 20, missatge: 5000 };
 
 /** A text key that may be empty but must be present and not too long. */
 const text = (q: URLSearchParams, key: string): string => present(q, key, LIMITS[key] ?? 1000);
@@ -16,7 +16,7 @@ const text = (q: URLSearchParams, key: string): string => present(q, key, LIMITS
 /** A decimal number as the app writes one (String of a number: "41.39", "-0.5", "1e-7"); no hex, blanks or Infinity. */
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
 
-function degrees(q: URLSearchParams, key: string, max: number): number {
+export function degrees(q: URLSearchParams, key: string, max: number): number {
   const text = need(q, key);
   const v = Number(text);
   if (!DECIMAL.test(text) || !Number.isFinite(v) || Math.abs(v) > max) throw httpError(400, `key ${key} must be a number of degrees within ±${max}`);
