@@ -87,6 +87,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that breaks off (or is cut for sending too slowly) is its own mistake, not the server's.
+    req.on('error', () => reject(httpError(400, 'the request broke off')));
   });
 }
