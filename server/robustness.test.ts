@@ -35,15 +35,19 @@ const VALUES = ['11', '20', '1', '2', '3', '0', '-1', '101', '2147483647', '2147
 describe('generated queries to every operation', () => {
   it('never answer 5xx', async () => {
     const r = rng(SEED).fork('demo api');
-    const opts = [...Object.keys(CONTENT_API), 'unknown', 'constructor'];
+    const opts = [...Object.keys(CONTENT_API), 'unknown', 'constructor', 'visita'];
     const failures: string[] = [];
     for (let n = 0; n < 2500; n++) {
       const cultura = r.chance(0.1);
       const q = new URLSearchParams();
       q.set('opt', r.pick(cultura ? Object.keys(CULTURA_API) : opts));
       for (const k of KEYS) if (r.chance(0.6)) q.set(k, r.pick(VALUES));
-      const path = `${r.chance(0.1) ? 'dev/' : ''}${cultura ? 'cultura' : r.chance(0.05) ? 'visita' : 'api'}`;
-      const res = await fetch(`${demo.url}${path}?${q}`);
+      if (r.chance(0.3)) q.set('ref', r.pick(['ffffffffffffffffffffffff', ...VALUES]));
+      const path = `${r.chance(0.1) ? 'dev/' : ''}${cultura ? 'cultura' : r.pick(['api', 'api', 'api', 'api', 'visita', 'foto', 'push/register', 'push/stream', 'upload'])}`;
+      const post = path.endsWith('upload') && r.chance(0.7);
+      const res = await fetch(`${demo.url}${path}?${q}`, post
+        ? { method: 'POST', headers: { 'Content-Type': r.pick(['application/x-www-form-urlencoded', 'text/plain']) }, body: `foto=${encodeURIComponent(r.pick(VALUES))}` }
+        : {});
       await res.arrayBuffer();
       if (res.status >= 500) failures.push(`${res.status} ${path}?${preview(q.toString())}`);
     }
