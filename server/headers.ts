@@ -13,23 +13,17 @@ import type { ServerResponse } from 'node:http';
 export interface PagePolicy {
   /** Origins the app's pages may be framed by and may call, besides their own. */
   origins: readonly string[];
-  /** More sources for scripts, styles, connections and frames (a map service, say). */
+  /** More sources for scripts and connections (a map service, say). */
   sources: readonly string[];
 }
 
 export function pagePolicy(p: PagePolicy): string {
   const more = (list: readonly string[]): string => (list.length ? ` ${list.join(' ')}` : '');
-  const extra = more(p.sources);
+  // No default-src: images, media, styles and frames come from anywhere (the fragments' photos, streams and
+  // widgets), and a blocked one would only add an error where the browser shows nothing anyway.
   return [
-    "default-src 'self'",
-    `script-src 'self' 'unsafe-inline'${extra}`,
-    `style-src 'self' 'unsafe-inline'${extra}`,
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    `connect-src 'self'${more(p.origins)}${extra}`,
-    `frame-src 'self'${extra}`,
-    "worker-src 'self' blob:",
+    `script-src 'self' 'unsafe-inline' https: data: blob:${more(p.sources)}`,
+    `connect-src 'self' data: blob:${more(p.origins)}${more(p.sources)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

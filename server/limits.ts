@@ -31,7 +31,7 @@ export interface Limits {
   tokensPerAddress: Rate;
   /** Origins whose pages may call the services from another origin (CORS); the demo's own origin is always one. */
   origins: string[];
-  /** More sources the app's pages may load scripts, styles and frames from and connect to (a map service, say). */
+  /** More sources the app's pages may connect to (and load scripts from, besides any https address): a map service's, say. */
   sources: string[];
 }
 
