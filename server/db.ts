@@ -113,6 +113,13 @@ const ADDED_COLUMNS: Array<{ table: string; column: string; decl: string; fill?:
   { table: 'incidencia_fotos', column: 'sha256', decl: 'TEXT', fill: 'UPDATE incidencia_fotos SET sha256 = sha256_hex(jpeg) WHERE sha256 IS NULL' },
   // The reference a notification names a report by: not its number, which anyone could count through.
   { table: 'incidencies', column: 'push_ref', decl: 'TEXT' },
+  // The device that answered a poll: one answer per device and poll (answers kept before it have none).
+  { table: 'poll_answers', column: 'uuid', decl: 'TEXT' },
+];
+
+/** Statements on columns added above, run after them; safe to run again. */
+const AFTER_COLUMNS: string[] = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS poll_answers_device ON poll_answers (site, poll, dev, uuid)',
 ];
 
 /** A time as the database keeps it (the same text SQLite's own default writes), so texts compare as times. */
@@ -139,6 +146,7 @@ export function openDb(dataDir: string): Db {
   for (const s of SCHEMA) db.exec(s);
   addColumns(db);
   migrateOpen311(db);
+  for (const s of AFTER_COLUMNS) db.exec(s);
   seedWall(db);
   return db;
 }

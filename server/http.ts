@@ -10,8 +10,16 @@ export function isHttpError(e: unknown): e is HttpError {
   return typeof e === 'object' && e !== null && 'status' in e && 'message' in e && typeof (e as HttpError).status === 'number';
 }
 
-export function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/**
+ * Cross-origin calls only from the app's own origins: a page of another origin
+ * gets no CORS headers, so its script cannot read the answers (a resident's
+ * messages and reports among them).
+ */
+export function cors(req: IncomingMessage, res: ServerResponse, origins: readonly string[]): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin === undefined || !origins.includes(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
 }
@@ -43,10 +51,23 @@ export function present(q: URLSearchParams, key: string, max: number): string {
   return atMost(key, v, max);
 }
 
-export function needInt(q: URLSearchParams, key: string): number {
-  const v = need(q, key);
+/** The largest integer key the services take: ids, sites, languages and offsets all fit below it. */
+export const MAX_INT = 2 ** 31 - 1;
+
+/** An integer text within [min, max], or null; digits only, so no blanks, signs of plus, hex or exponents. */
+export function intIn(v: string, min = 0, max = MAX_INT): number | null {
+  if (!/^-?\d{1,16}$/.test(v)) return null;
+  const n = Number(v);
+  return n >= min && n <= max ? n : null;
+}
+
+/** A required integer key within [min, max] (by default 0 to MAX_INT); outside it, 400. */
+export function needInt(q: URLSearchParams, key: string, min = 0, max = MAX_INT): number {
+  const v = need(q, key, 40);
   if (!/^-?\d+$/.test(v)) throw httpError(400, `key ${key} must be an integer`);
-  return Number(v);
+  const n = intIn(v, min, max);
+  if (n === null) throw httpError(400, min === 0 && v.startsWith('-') ? `key ${key} must not be negative` : `key ${key} must be between ${min} and ${max}`);
+  return n;
 }
 
 /** Reads a request body up to a limit; beyond it, 413. */
@@ -66,6 +87,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that breaks off (or is cut for sending too slowly) is its own mistake, not the server's.
+    req.on('error', () => reject(httpError(400, 'the request broke off')));
   });
 }

@@ -6,10 +6,12 @@
  *
  *   PORT=8080 DATA_DIR=data TOWN_CONFIG=towns/vilaroca.json   serves dist/vilaroca/{app,update}
  *   OUT_DIR=<a build's folder>, or APP_DIR and UPDATE_DIR, name the folders instead
+ *
+ * Its limits on connections, time, streams and rates are settings (limits.ts).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { DEFAULT_TOWN, townOutDir } from '../tools/town-paths.ts';
 import { openDb, type Db } from './db.ts';
 import { cors, httpError, isHttpError, sendError, sendJson, type HttpError } from './http.ts';
@@ -22,6 +24,14 @@ import { ROUTES, type Route } from './routes.ts';
 import { sweepPhotos } from './incidencies/store.ts';
 import { pushHub, type PushHub } from './push/hub.ts';
 import { open311 } from './open311/route.ts';
+import { sweepWebTokens } from './push/store.ts';
+import { defaultLimits, limitsFromEnv, type Limits } from './limits.ts';
+import { guard, type Guard } from './guard.ts';
+import { asPage, pagePolicy, securityHeaders } from './headers.ts';
+import { rateLimiter, rates, type RateLimiter, type Rates } from './rate.ts';
+
+/** A council system files on behalf of many residents from one address: a higher rate than a phone's uploads. */
+const OPEN311_FILING = { count: 600, perMs: 3600 * 1000 };
 
 export interface DemoOptions {
   port: number;
@@ -31,12 +41,15 @@ export interface DemoOptions {
   updateDir: string;
   /** The clock, in ms; tests move it (Date.now when not given). */
   now?: () => number;
+  /** Limits that differ from the defaults (limits.ts). */
+  limits?: Partial<Limits>;
 }
 
 export interface Demo {
   server: Server;
   db: Db;
   push: PushHub;
+  guard: Guard;
   url: string;
   close(): Promise<void>;
 }
@@ -65,15 +78,33 @@ function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-async function handle(o: DemoOptions, db: Db, now: () => number, endpoints: Record<string, Endpoint>, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  cors(res);
+/** What every request is served with: the database, the clock, the endpoints, the rates and the policies. */
+interface Served {
+  db: Db;
+  now: () => number;
+  endpoints: Record<string, Endpoint>;
+  rates: Rates;
+  /** Reports filed through the council systems' interface, per address. */
+  filing: RateLimiter;
+  /** The origins that may call from another origin (the demo's own is filled in once it listens). */
+  origins: string[];
+  pagePolicy: () => string;
+}
+
+/** A path that answers one of the app's pages: an .html file or a folder's index. */
+const isPagePath = (path: string): boolean => path.endsWith('/') || extname(path) === '' || extname(path).toLowerCase() === '.html';
+
+async function handle(o: DemoOptions, s: Served, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const { db, now, endpoints } = s;
+  securityHeaders(res);
+  cors(req, res, s.origins);
   if (!METHODS.includes(req.method ?? '')) {
     res.setHeader('Allow', METHODS.join(', '));
     throw httpError(405, 'method not allowed');
   }
   const url = requestUrl(req);
   if (!url) throw httpError(400, 'malformed request address');
-  if (await open311(req, res, url, { db, now })) return;
+  if (await open311(req, res, url, { db, now, filing: s.filing, address: req.socket.remoteAddress ?? '' })) return;
   let path = url.pathname;
   if (req.method === 'OPTIONS') { res.writeHead(204).end(); return; }
   const dev = path.startsWith('/dev/');
@@ -81,7 +112,7 @@ async function handle(o: DemoOptions, db: Db, now: () => number, endpoints: Reco
   const name = path.replace(/^\/+|\/+$/g, '');
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   if (endpoint) {
-    const ctx: Required<ApiContext> = { db, dev, now };
+    const ctx: Required<ApiContext> = { db, dev, now, address: req.socket.remoteAddress ?? '', rates: s.rates };
     const body = await endpoint(req, res, url.searchParams, ctx);
     if (!res.headersSent) sendJson(res, 200, body);
     return;
@@ -94,6 +125,7 @@ async function handle(o: DemoOptions, db: Db, now: () => number, endpoints: Reco
     if (await serveFile(req, res, o.updateDir, path.slice('/update'.length), 'no-store')) return;
     throw httpError(404, 'not found');
   }
+  if (isPagePath(path)) asPage(res, s.pagePolicy());
   if (await serveFile(req, res, o.appDir, path, 'revalidate')) return;
   if (path.endsWith('.html')) { missingPage(res); return; }
   throw httpError(404, 'not found');
@@ -111,31 +143,47 @@ function missingPage(res: ServerResponse): void {
 export function startDemo(o: DemoOptions): Promise<Demo> {
   const db = openDb(o.dataDir);
   const now = o.now ?? Date.now;
+  const limits: Limits = { ...defaultLimits(), ...o.limits };
   // A sweep that fails (a busy database) is tried again on the next round, never taking the server down.
-  const sweep = (): void => { try { sweepPhotos(db, now()); } catch (e) { console.error(e); } };
+  const sweep = (): void => { try { sweepPhotos(db, now()); sweepWebTokens(db, now()); } catch (e) { console.error(e); } };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
   sweeper.unref();
-  const push = pushHub(db, now);
-  const endpoints = { ...ENDPOINTS, ...push.endpoints };
-  const server = createServer((req, res) => {
-    handle(o, db, now, endpoints, req, res).catch((e: unknown) => {
+  const push = pushHub(db, now, limits);
+  const origins = [...limits.origins];
+  let policy = '';
+  const served: Served = {
+    db, now, endpoints: { ...ENDPOINTS, ...push.endpoints }, rates: rates(limits), filing: rateLimiter(OPEN311_FILING), origins,
+    pagePolicy: () => (policy ||= pagePolicy({ origins, sources: limits.sources })),
+  };
+  const server = createServer({
+    headersTimeout: limits.headerMs,
+    requestTimeout: Math.max(limits.bodyMs, limits.headerMs + 1),
+    keepAliveTimeout: limits.idleMs,
+    connectionsCheckingInterval: 1000,
+  }, (req, res) => {
+    handle(o, served, req, res).catch((e: unknown) => {
       const err: HttpError = isHttpError(e) ? e : httpError(500, 'internal error');
       if (!isHttpError(e)) console.error(e);
       if (!res.headersSent) sendError(res, err);
       else res.end();
     });
   });
+  const guarded = guard(server, limits);
   return new Promise((resolveStart) => {
     server.listen(o.port, o.host ?? '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
+      const url = `http://${o.host ?? '127.0.0.1'}:${port}/`;
+      origins.push(new URL(url).origin);
       resolveStart({
         server,
         db,
         push,
-        url: `http://${o.host ?? '127.0.0.1'}:${port}/`,
+        guard: guarded,
+        url,
         close: () => new Promise((done) => {
           clearInterval(sweeper);
+          guarded.close();
           push.close();
           server.closeAllConnections();
           server.close(() => { db.close(); done(); });
@@ -153,6 +201,7 @@ export function optionsFromEnv(env = process.env): DemoOptions {
     dataDir: resolve(env.DATA_DIR ?? 'data'),
     appDir: resolve(env.APP_DIR ?? join(out, 'app')),
     updateDir: resolve(env.UPDATE_DIR ?? join(out, 'update')),
+    limits: limitsFromEnv(env),
   };
 }
 

@@ -12,6 +12,6 @@ export interface Route {
 
 export const ROUTES: Route[] = [
   { name: 'cultura', handle: (_req, _res, q, ctx) => dispatch(CULTURA_API, q, ctx) },
-  { name: 'upload', handle: (req, res, _q, ctx) => upload(req, res, ctx.db, ctx.now()) },
+  { name: 'upload', handle: (req, res, _q, ctx) => upload(req, res, ctx.db, ctx.now(), ctx.address, ctx.rates.uploads) },
   { name: 'foto', handle: (_req, res, q, ctx) => servePhoto(res, q, ctx.db) },
 ];

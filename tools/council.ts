@@ -23,7 +23,7 @@
 import { resolve } from 'node:path';
 import { openDb } from '../server/db.ts';
 import { allReports, setState, STATES, type ReportRow } from '../server/incidencies/store.ts';
-import { allTokens, reportRef, send } from '../server/push/store.ts';
+import { allTokens, deviceToken, reportRef, send } from '../server/push/store.ts';
 import { allMessages, answerMessage, isLevel, LEVELS } from '../server/viadirecta/store.ts';
 import { addPost, allPosts, registrations } from '../server/elmeumur/store.ts';
 import { wallCategory, wallOf } from '../server/fixtures/elmeumur.ts';
@@ -34,13 +34,14 @@ const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /**
  * A resident's text as the terminal may print it: control characters (C0, DEL,
- * C1), line and paragraph separators and the bidirectional overrides are
- * written as escapes, so a report cannot move the cursor, clear the screen or
- * reorder what is printed around it.
+ * C1), line and paragraph separators, the bidirectional overrides, embeddings
+ * and isolates, and the direction marks (U+200E, U+200F, U+061C) are written
+ * as escapes, so a report cannot move the cursor, clear the screen or reorder
+ * what is printed around it.
  */
 export function visible(text: string): string {
   // eslint-disable-next-line no-control-regex -- matching control characters is the point here
-  return text.replace(/[\x00-\x1f\x7f-\x9f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) => {
+  return text.replace(/[\x00-\x1f\x7f-\x9f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) => {
     const code = c.charCodeAt(0);
     return NAMED[c] ?? (code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`);
   });
@@ -84,8 +85,8 @@ function wallCommand(db: Db, cmd: string | undefined, rest: string[]): { out: st
     }
     if (titol.trim() === '' || text.trim() === '') return { out: 'a post needs a title and a text', code: 2 };
     const id = addPost(db, { site, cat, lang, titol, text }, Date.now());
-    // The devices that asked to be told of this category.
-    const tokens = registrations(db, site).filter((r) => r.cats.split('|').includes(cat)).map((r) => r.token);
+    // The devices that asked to be told of this category, on the tokens they reported.
+    const tokens = registrations(db, site).filter((r) => r.cats.split('|').includes(cat)).map((r) => deviceToken(db, r.token, r.uuid));
     const told = send(db, tokens, { message: titol, additionalData: { tipus: 'elmeumur', id: String(id) } }, Date.now());
     return { out: `wall post ${id} in ${visible(category.nom)}: "${visible(titol)}"; ${told} device${told === 1 ? '' : 's'} notified`, code: 0 };
   }
@@ -126,7 +127,9 @@ function answer(db: Db, rest: string[]): { out: string; code: number } {
   const id = messageId(db, given);
   if (typeof id !== 'string') return { out: id.error, code: 1 };
   answerMessage(db, id, n, comment);
-  const token = allMessages(db).find((m) => m.id === id)?.token ?? '';
+  const m = allMessages(db).find((x) => x.id === id);
+  // Only to a token that the message's own device reported: a message naming another's token tells nobody.
+  const token = m ? deviceToken(db, m.token, m.uuid) : '';
   const told = send(db, [token], { message: 'Teniu una resposta a la bústia de missatges', additionalData: { tipus: 'viadirecta', id } }, Date.now());
   return { out: `message ${id}: ${LEVEL_NAMES[n]}, "${visible(comment)}"${told ? '; the resident is notified' : '; no push token, nobody notified'}`, code: 0 };
 }
@@ -164,10 +167,12 @@ function push(db: Db, args: string[], now: number): { out: string; code: number 
 /** The notification of a report's new state, to the device that sent it: how many it went to. */
 function notifyState(db: Db, id: number, now: number): number {
   const r = db.prepare('SELECT * FROM incidencies WHERE id = ?').get(id) as ReportRow | undefined;
-  const ref = r?.token ? reportRef(db, id) : null;
+  // Only to a token that the report's own device reported.
+  const token = r ? deviceToken(db, r.token, r.uuid) : '';
+  const ref = r && token ? reportRef(db, id) : null;
   if (!r || !ref) return 0;
   const estat = STATES[r.estat]?.estat ?? r.estat;
-  return send(db, [r.token], { message: `La vostra incidència: ${estat}`, additionalData: { tipus: 'incidencia_ampliada', id: ref } }, now);
+  return send(db, [token], { message: `La vostra incidència: ${estat}`, additionalData: { tipus: 'incidencia_ampliada', id: ref } }, now);
 }
 
 export function council(args: string[], dataDir: string, now = Date.now()): { out: string; code: number } {

@@ -8,7 +8,7 @@
  * The lists take the phone's position with the keys crossed, as the app sends
  * them: `lat` holds the longitude and `lon` the latitude; 0 and 0 mean no fix.
  */
-import { httpError, need, needInt } from '../http.ts';
+import { httpError, intIn, need, needInt } from '../http.ts';
 import { knownSite } from '../content/markup.ts';
 import { formatDistance, haversine, type Position } from '../content/distance.ts';
 import { placesOf } from '../fixtures/places/index.ts';
@@ -37,8 +37,9 @@ export function position(q: URLSearchParams): Position | null {
 function category(q: URLSearchParams): number {
   const text = need(q, 'cat');
   if (text === 'undefined') return 0;
-  if (!/^\d+$/.test(text)) throw httpError(400, 'key cat must be a type id, 0 or "undefined"');
-  return Number(text);
+  const cat = intIn(text);
+  if (cat === null) throw httpError(400, 'key cat must be a type id, 0 or "undefined"');
+  return cat;
 }
 
 interface Located { mapsx: string; mapsy: string }

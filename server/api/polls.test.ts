@@ -10,7 +10,9 @@ const db = openDb(dir);
 afterAll(() => { db.close(); rmSync(dir, { recursive: true, force: true }); });
 
 const call = (query: Record<string, string>): unknown => dispatch(CONTENT_API, new URLSearchParams(query), { db, dev: false });
-const answer = (id: number, resposta: string): unknown => call({ site: '11', opt: 'enquesta_resposta', id: String(id), resposta });
+let devices = 0;
+/** An answer from a device of its own, unless one is named. */
+const answer = (id: number, resposta: string, uuid = `device-${++devices}`): unknown => call({ site: '11', opt: 'enquesta_resposta', id: String(id), resposta, uuid });
 
 describe('polls', () => {
   it('serves the three types with their fields', () => {
@@ -55,6 +57,17 @@ describe('polls', () => {
     expect(total(4, 3)).toBe('2 votes');
     const hint = (lang: number): string => String((call({ site: '11', opt: 'enquesta', id: '2', lang: String(lang) }) as { htmlpregunta: string }).htmlpregunta);
     expect([1, 2, 3].map(hint).map((h) => /enq_pregunta_ajuda">([^<]+)/.exec(h)![1])).toEqual(['Tria fins a 2 opcions', 'Elige hasta 2 opciones', 'Choose up to 2 options']);
+  });
+
+  it('keeps one answer per device and poll, however often it is sent, and none without a device', () => {
+    const kept = (): number => (db.prepare('SELECT COUNT(*) AS n FROM poll_answers WHERE poll = 4').get() as { n: number }).n;
+    const before = kept();
+    for (let i = 0; i < 500; i++) expect(answer(4, i % 2 ? '41' : '42', 'one-phone')).toEqual({ ok: true });
+    expect(kept()).toBe(before + 1);
+    expect(db.prepare("SELECT answer FROM poll_answers WHERE poll = 4 AND uuid = 'one-phone'").all()).toEqual([{ answer: '42' }]);
+    answer(4, '41', 'another-phone');
+    expect(kept()).toBe(before + 2);
+    expect(() => call({ site: '11', opt: 'enquesta_resposta', id: '4', resposta: '41' })).toThrow(expect.objectContaining({ status: 400 }));
   });
 
   it('keeps a text answer whole, with its marks and line breaks', () => {

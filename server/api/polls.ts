@@ -66,10 +66,16 @@ export function checkAnswer(p: Poll, answer: string): string {
   return ids.join('|');
 }
 
+/**
+ * Keeps a device's answer to a poll, once: a device's answer again (a retry
+ * whose first answer was lost, or any other) is taken and counts nothing.
+ */
 export const enquesta_resposta: Handler = (q, ctx) => {
   const { site, poll } = pollOf(q);
   const answer = checkAnswer(poll, need(q, 'resposta'));
-  ctx.db.prepare('INSERT INTO poll_answers (site, poll, answer, dev) VALUES (?, ?, ?, ?)').run(site, poll.id, answer, ctx.dev ? 1 : 0);
+  const uuid = need(q, 'uuid', 200);
+  ctx.db.prepare('INSERT INTO poll_answers (site, poll, answer, dev, uuid) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+    .run(site, poll.id, answer, ctx.dev ? 1 : 0, uuid);
   return { ok: true };
 };
 

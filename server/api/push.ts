@@ -5,7 +5,7 @@
 import { httpError, need, needInt } from '../http.ts';
 import { esc } from '../fixtures/texts.ts';
 import { STATES, type ReportRow } from '../incidencies/store.ts';
-import { saveToken } from '../push/store.ts';
+import { saveToken, tokenOwner } from '../push/store.ts';
 import { when } from './incidencies.ts';
 import { PUSH_ITEMS } from '../push/items.ts';
 import type { Handler } from './types.ts';
@@ -14,8 +14,19 @@ const LIMITS = { id: 4096, uuid: 200 };
 
 const bounded = (q: URLSearchParams, key: keyof typeof LIMITS): string => need(q, key, LIMITS[key]);
 
-const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = Date.now }) => {
-  saveToken(db, { site: needInt(q, 'site'), token: bounded(q, 'id'), uuid: q.get('uuid') ?? '', platform, dev }, now());
+/**
+ * A device's report of its token. The token becomes the device's, unless
+ * another device reported it first (409); a new token counts against the
+ * device's and the address's rates, a report of the same token again does not.
+ */
+const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = Date.now, address = '', rates }) => {
+  const t = { site: needInt(q, 'site'), token: bounded(q, 'id'), uuid: bounded(q, 'uuid'), platform, dev };
+  const owner = tokenOwner(db, t.token, t.uuid);
+  if (owner === 'other') throw httpError(409, 'that token belongs to another device');
+  if (owner === 'none' && rates && !(rates.tokensPerDevice.take(t.uuid, now()) && rates.tokensPerAddress.take(address, now()))) {
+    throw httpError(429, 'too many new tokens; try again later');
+  }
+  if (!saveToken(db, t, now())) throw httpError(409, 'that token belongs to another device');
   return { items: { rebut: 1 } };
 };
 

@@ -7,7 +7,7 @@
  * no shops and no map.
  */
 import { decoded } from '../../src/common/markup.ts';
-import { httpError, needInt } from '../http.ts';
+import { httpError, intIn, needInt } from '../http.ts';
 import { knownSite } from '../content/markup.ts';
 import { directionsTo, mapFragment, markerWindow, type MapMarker } from '../content/map-fragment.ts';
 import { localesFor } from '../fixtures/locales.ts';
@@ -49,9 +49,8 @@ export function shopMap(c: ShopCategory, from: { lat: number; lng: number } | nu
 
 export const geo_comersos: Handler = (q) => {
   const site = knownSite(q);
-  const text = q.get('cat') ?? '';
-  if (!/^\d+$/.test(text)) throw httpError(400, 'key cat must be a shop category id');
-  const cat = Number(text);
+  const cat = intIn(q.get('cat') ?? '');
+  if (cat === null) throw httpError(400, 'key cat must be a shop category id');
   const from = position(q);
   const lang = needInt(q, 'lang');
   const categories = shopsOf(site, lang);

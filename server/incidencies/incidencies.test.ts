@@ -16,6 +16,21 @@ const CUT_JPEG = Buffer.from(JPEG, 'base64').subarray(0, 100).toString('base64')
 /** Another 1×1 JPEG: the same with one more byte of image data. */
 const OTHER_JPEG = (() => { const b = Buffer.from(JPEG, 'base64'); return Buffer.concat([b.subarray(0, -2), Buffer.from([0x00, 0xff, 0xd9])]).toString('base64'); })();
 
+const JPEG_BYTES = Buffer.from(JPEG, 'base64');
+/** The image with `n` more bytes of image data before its end marker. */
+const padScan = (b: Buffer, n: number): Buffer => Buffer.concat([b.subarray(0, -2), Buffer.alloc(Math.round(n)), b.subarray(-2)]);
+/** The image with `count` application segments of 64 KB after its start marker. */
+const withApps = (b: Buffer, count: number): Buffer =>
+  Buffer.concat([b.subarray(0, 2), ...Array.from({ length: count }, () => Buffer.concat([Buffer.from([0xff, 0xe1, 0xff, 0xff]), Buffer.alloc(0xfffd)])), b.subarray(2)]);
+/** The image with the sides its frame header gives changed. */
+function withSize(b: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(b);
+  const sof = out.indexOf(Buffer.from([0xff, 0xc2])); // a progressive frame
+  out.writeUInt16BE(height, sof + 5);
+  out.writeUInt16BE(width, sof + 7);
+  return out;
+}
+
 const HOUR = 60 * 60 * 1000;
 let dataDir: string;
 let demo: Demo;
@@ -62,6 +77,35 @@ describe('upload', () => {
     const res = await post(body, type);
     expect(res.status).toBe(status);
     expect(await res.json()).toHaveProperty('error');
+  });
+
+  it.each([
+    ['a small image padded to 7.2 MB inside its image data', padScan(JPEG_BYTES, 7.2e6), 'more bytes than an image'],
+    ['an image followed by 2 KB after its end', Buffer.concat([JPEG_BYTES, Buffer.alloc(2048)]), 'after its image'],
+    ['an image carrying 320 KB of application segments', withApps(JPEG_BYTES, 5), 'too much besides'],
+    ['an image of 20000 × 20000 pixels', withSize(JPEG_BYTES, 20000, 20000), 'sides are at most'],
+    ['an image of 9000 × 9000 pixels', withSize(JPEG_BYTES, 9000, 9000), 'pixels in all'],
+    ['7.2 MiB of a large image', padScan(withSize(JPEG_BYTES, 3000, 2000), 7.2 * 1024 * 1024), 'takes at most'],
+  ])('refuses %s: padding is not a photo', async (_name, bytes, error) => {
+    const res = await post(new URLSearchParams({ foto: bytes.toString('base64') }).toString());
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toContain(error);
+  });
+
+  it('takes a photo with a few bytes after its end, as some cameras leave', async () => {
+    const res = await post(new URLSearchParams({ foto: Buffer.concat([Buffer.from(OTHER_JPEG, 'base64'), Buffer.alloc(10)]).toString('base64') }).toString());
+    expect(res.status).toBe(200);
+    expect(await res.text()).toMatch(/^[0-9a-f]{24}$/);
+  });
+
+  it('counts the uploads of one address', async () => {
+    const other = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir, limits: { uploads: { count: 2, perMs: HOUR } } });
+    try {
+      const send = async (): Promise<number> => (await fetch(`${other.url}upload`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ foto: JPEG }).toString() })).status;
+      expect([await send(), await send(), await send()]).toEqual([200, 200, 429]);
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers 413 to a photo over the limit', async () => {
@@ -174,12 +218,12 @@ describe('reports', () => {
   });
 
   it('prints residents\' texts to the council with control characters shown, not obeyed', async () => {
-    await api(report({ uuid: 'dev-term', nom: 'Joan\r\x1b[2K', missatge: 'fals\x1b[2J\x1b[H\nlínia 2\u0007\u009b\u202e' }));
+    await api(report({ uuid: 'dev-term', nom: 'Joan\r\x1b[2K', missatge: 'fals\x1b[2J\x1b[H\nlínia 2\u0007\u009b\u202e\u200e\u200f\u061c' }));
     const { out } = council(['list'], dataDir);
     const line = out.split('\n').find((l) => l.includes('Joan'))!;
-    expect(line).toContain('Joan\\r\\x1b[2K: fals\\x1b[2J\\x1b[H\\nlínia 2\\x07\\x9b\\u202e');
+    expect(line).toContain('Joan\\r\\x1b[2K: fals\\x1b[2J\\x1b[H\\nlínia 2\\x07\\x9b\\u202e\\u200e\\u200f\\u061c');
     // eslint-disable-next-line no-control-regex -- looking for control characters
-    expect(out).not.toMatch(/[\x00-\x09\x0b-\x1f\x7f-\x9f\u202e]/);
+    expect(out).not.toMatch(/[\x00-\x09\x0b-\x1f\x7f-\x9f\u202e\u200e\u200f\u061c]/);
   });
 
   it('loses nothing when the server restarts', async () => {

@@ -21,7 +21,13 @@ import { serviceRecord, servicesOf } from './services.ts';
 import { baseUrl, settings, type Settings } from './settings.ts';
 import { CONTENT_TYPES, doc, list, rec, serialize, type Doc, type Format } from './serialize.ts';
 
-export interface Open311Context { db: Db; now: () => number }
+export interface Open311Context {
+  db: Db;
+  now: () => number;
+  /** Reports filed per address; without it (tests that file freely) no rate applies. */
+  filing?: { take(key: string, now: number): boolean };
+  address?: string;
+}
 
 /** A filed report's form: its texts at their limits, percent-encoded, with room to spare. */
 export const FORM_LIMIT = 64 * 1024;
@@ -104,6 +110,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, m: RegExpExecAr
     const key = form.get('api_key') ?? '';
     const id = key === '' || key.length > 200 ? null : keyId(ctx.db, key);
     if (id === null) throw httpError(403, key === '' ? 'api_key is required to file a report' : 'unknown api_key');
+    if (ctx.filing && !ctx.filing.take(ctx.address ?? '', ctx.now())) throw httpError(429, 'too many reports from this address; try again later');
     const scope: Scope = { site: jurisdiction(form, s), dev };
     const publicRef = fileReport(ctx.db, readForm(form, scope, id), ctx.now());
     send(res, 200, doc('service_requests', list('request', [rec({ service_request_id: publicRef })])), f);

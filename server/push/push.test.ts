@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from '../main.ts';
 import { buildUrl, type Query } from '../../src/common/api.ts';
 import { council } from '../../tools/council.ts';
+import { openDb } from '../db.ts';
+import { send, waiting } from './store.ts';
 
 let dataDir: string;
 let demo: Demo;
@@ -16,6 +18,12 @@ const api = async (q: Query): Promise<{ status: number; body: unknown }> => {
 };
 const webToken = async (kept = ''): Promise<string> =>
   ((await (await fetch(`${demo.url}push/register?token=${encodeURIComponent(kept)}`)).json()) as { token: string }).token;
+/** A browser's token, reported by its page as the device's, as the app does at start. */
+const deviceToken = async (uuid: string): Promise<string> => {
+  const token = await webToken();
+  expect((await api([['site', '11'], ['opt', 'add_token_ios'], ['id', token], ['uuid', uuid]])).status).toBe(200);
+  return token;
+};
 
 interface Stream { status: number; next(): Promise<unknown>; ended: Promise<void>; close(): void }
 
@@ -113,7 +121,7 @@ describe('the event stream and the council', () => {
   });
 
   it('a new state notifies the reporting device, whose overlay request gets the fragment with its map and point', async () => {
-    const token = await webToken();
+    const token = await deviceToken('dev-9');
     const s = await openStream(token);
     const sent = await api([['site', '11'], ['opt', 'incidencia'], ['so', 'web'], ['uuid', 'dev-9'], ['token', token], ['nom', 'Pau'], ['telefon', '600000000'],
       ['mail', ''], ['dni', ''], ['missatge', 'Fanal <b>trencat</b>'], ['lat', '41.39'], ['lon', '2.17'], ['foto', '']]);
@@ -135,7 +143,7 @@ describe('the event stream and the council', () => {
   });
 
   it('an answered message notifies its device, and a wall post the devices that chose its category', async () => {
-    const token = await webToken();
+    const token = await deviceToken('dev-m');
     const s = await openStream(token);
     const sent = await api([['site', '20'], ['opt', 'viadirecta_send'], ['uuid', 'dev-m'], ['so', 'web'], ['token', token], ['nom', 'Marta'], ['telefon', ''], ['mail', ''], ['missatge', 'Hi ha soroll']]);
     const id = (sent.body as { items: { id: string } }).items.id;
@@ -144,6 +152,8 @@ describe('the event stream and the council', () => {
     expect(n.additionalData).toEqual({ tipus: 'viadirecta', id });
     const { body } = await api([['opt', 'viadirecta_informe_push'], ['id', id]]);
     expect((body as { items: Array<{ html: string }> }).items[0]!.html).toContain('Ho mirem');
+    // The overlay is asked for by the id alone: the resident's name and contacts stay out of it.
+    expect((body as { items: Array<{ html: string }> }).items[0]!.html).not.toContain('Marta');
 
     await api([['site', '20'], ['opt', 'elmeumur_register'], ['so', 'web'], ['token', token], ['cat', '101'], ['uuid', 'dev-m']]);
     expect(council(['wall-post', '20', '102', 'Altres', 'No per a tu'], dataDir).out).toContain('0 devices notified');
@@ -156,6 +166,88 @@ describe('the event stream and the council', () => {
     s.close();
   });
 
+  it('a token is used only for the device that reported it: a forged one receives none of another device\'s answers', async () => {
+    const victim = await deviceToken('victim');
+    const s = await openStream(victim);
+    // Another device may not take the token over, nor have its answers sent there.
+    expect((await api([['site', '20'], ['opt', 'add_token_android'], ['id', victim], ['uuid', 'forger']])).status).toBe(409);
+    const message = await api([['site', '20'], ['opt', 'viadirecta_send'], ['uuid', 'forger'], ['so', 'web'], ['token', victim], ['nom', 'F'], ['telefon', ''], ['mail', ''], ['missatge', 'Hola']]);
+    expect(council(['answer', (message.body as { items: { id: string } }).items.id, '1', 'Resposta'], dataDir).out).toContain('nobody notified');
+    const report = await api([['site', '11'], ['opt', 'incidencia'], ['so', 'web'], ['uuid', 'forger'], ['token', victim], ['nom', 'F'], ['telefon', '600000000'],
+      ['mail', ''], ['dni', ''], ['missatge', 'x'], ['lat', '41.39'], ['lon', '2.17'], ['foto', '']]);
+    expect(council(['set-state', (report.body as { items: { id: string } }).items.id, 'en_curs'], dataDir).out).toContain('nobody notified');
+    await api([['site', '20'], ['opt', 'elmeumur_register'], ['so', 'web'], ['token', victim], ['cat', '103'], ['uuid', 'forger']]);
+    expect(council(['wall-post', '20', '103', 'Per al falsificador', 'x'], dataDir).out).toContain('0 devices notified');
+    // The first thing the victim's stream carries is what the council sent to it on purpose.
+    council(['push', 'lliure', 'Només per a tu', '--token', victim], dataDir);
+    expect(await s.next()).toMatchObject({ message: 'Només per a tu' });
+    s.close();
+  });
+
+  it('counts new tokens per device and per address, not a device\'s report of its own again', async () => {
+    const other = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir, limits: { tokensPerDevice: { count: 2, perMs: 3600000 }, tokensPerAddress: { count: 3, perMs: 3600000 } } });
+    try {
+      const report = async (token: string, uuid: string): Promise<number> =>
+        (await fetch(buildUrl(`${other.url}api`, [['site', '11'], ['opt', 'add_token_ios'], ['id', token], ['uuid', uuid]]))).status;
+      expect([await report('r-1', 'rate-a'), await report('r-2', 'rate-a'), await report('r-3', 'rate-a')]).toEqual([200, 200, 429]);
+      expect([await report('r-1', 'rate-a'), await report('r-1', 'rate-a')]).toEqual([200, 200]);
+      expect([await report('r-4', 'rate-b'), await report('r-5', 'rate-c')]).toEqual([200, 429]);
+      // A browser's new token counts against the same budget of the address.
+      expect((await fetch(`${other.url}push/register?token=`)).status).toBe(429);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('drops a browser\'s token a day after it was given when its page never reported it', async () => {
+    const clock = { t: Date.now() };
+    const other = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir, now: () => clock.t });
+    const reported = await (async () => {
+      const t = ((await (await fetch(`${other.url}push/register?token=`)).json()) as { token: string }).token;
+      await fetch(buildUrl(`${other.url}api`, [['site', '11'], ['opt', 'add_token_ios'], ['id', t], ['uuid', 'kept-device']]));
+      return t;
+    })();
+    const unreported = ((await (await fetch(`${other.url}push/register?token=`)).json()) as { token: string }).token;
+    await other.close();
+    clock.t += 25 * 60 * 60 * 1000;
+    const later = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir, now: () => clock.t });
+    try {
+      const status = async (t: string): Promise<number> => {
+        const res = await new Promise<IncomingMessage>((resolve) => get(`${later.url}push/stream?token=${t}`, resolve));
+        res.destroy();
+        return res.statusCode ?? 0;
+      };
+      expect([await status(reported), await status(unreported)]).toEqual([200, 404]);
+    } finally {
+      await later.close();
+    }
+  });
+
+  it('caps the streams of one token and in all; one past a cap ends at once with a time to come back', async () => {
+    const other = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir, limits: { maxStreams: 3, streamsPerToken: 2 } });
+    const open: IncomingMessage[] = [];
+    const connect = async (t: string): Promise<string> => {
+      const res = await new Promise<IncomingMessage>((resolve) => get(`${other.url}push/stream?token=${t}`, resolve));
+      res.setEncoding('utf8');
+      const first = await new Promise<string>((resolve) => res.once('data', resolve));
+      open.push(res);
+      return first;
+    };
+    try {
+      const token = async (): Promise<string> => ((await (await fetch(`${other.url}push/register?token=`)).json()) as { token: string }).token;
+      const [a, b] = [await token(), await token()];
+      expect(await connect(a)).toBe(': open\n\n');
+      expect(await connect(a)).toBe(': open\n\n');
+      expect(await connect(a)).toMatch(/^: busy\nretry: \d+/);
+      expect(await connect(b)).toBe(': open\n\n');
+      expect(await connect(b)).toMatch(/^: busy/);
+      expect(other.push.streams()).toBe(3);
+    } finally {
+      for (const r of open) r.destroy();
+      await other.close();
+    }
+  });
+
   it('close() ends the open streams', async () => {
     const other = await startDemo({ port: 0, dataDir, appDir: dataDir, updateDir: dataDir });
     const t = ((await (await fetch(`${other.url}push/register?token=`)).json()) as { token: string }).token;
@@ -166,5 +258,18 @@ describe('the event stream and the council', () => {
     await other.close();
     await ended;
     expect(other.push.streams()).toBe(0);
+  });
+});
+
+describe('the outbox', () => {
+  it('finds what waits for any number of tokens, beyond the database\'s limit on a query\'s values', () => {
+    const db = openDb(dataDir);
+    try {
+      const tokens = Array.from({ length: 40000 }, (_, i) => `many-${i}`);
+      send(db, [tokens[39999]!], { message: 'last', additionalData: { tipus: 'lliure' } }, Date.now());
+      expect(waiting(db, tokens, Date.now()).map((w) => w.token)).toEqual(['many-39999']);
+    } finally {
+      db.close();
+    }
   });
 });

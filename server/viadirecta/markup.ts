@@ -36,14 +36,18 @@ export function pageHtml(rows: MessageRow[], pageSize: number): string {
   return rows.map(entryHtml).join('') + more;
 }
 
-export function detailHtml(m: MessageRow): string {
-  const contact = (key: string, label: string, value: string): string =>
+/**
+ * A message's detail. The push overlay's copy leaves out the resident's name, e-mail and telephone
+ * (`contact` false): it is asked for by the id alone, which a notification carried to a token.
+ */
+export function detailHtml(m: MessageRow, contact = true): string {
+  const field = (key: string, label: string, value: string): string =>
     value === '' ? '' : `<div class="detall_camp"><span class="detall_etiqueta" locale="${key}">${label}</span> <span class="detall_valor">${esc(value)}</span></div>`;
   return `<article class="detall">`
     + `<h2 class="detall_titol" locale="viadirecta_detall_titol">El teu missatge</h2>`
     + `<div class="detall_data"><span class="admin_icona" data-icon="calendar"></span> ${day(m.at)} ${time(m.at)}</div>`
     + `<div class="detall_tipus" locale="viadirecta_tipus">Bústia de l'Ajuntament</div>`
-    + `<div class="detall_remitent">${contact('viadirecta_nom', 'Nom', m.nom)}${contact('viadirecta_mail', 'Correu electrònic', m.mail)}${contact('viadirecta_telefon', 'Telèfon', m.telefon)}</div>`
+    + (contact ? `<div class="detall_remitent">${field('viadirecta_nom', 'Nom', m.nom)}${field('viadirecta_mail', 'Correu electrònic', m.mail)}${field('viadirecta_telefon', 'Telèfon', m.telefon)}</div>` : '')
     + `<div class="detall_nivell">${levelLabel(m.nivell, 'detall_nivell_etiqueta')}</div>`
     + `<h3 locale="viadirecta_comentari">El teu comentari</h3><p class="detall_comentari">${lines(m.missatge)}</p>`
     + `<h3 locale="viadirecta_comentari_ajuntament">Resposta de l'Ajuntament</h3>`

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, json, settle, show, spinnerShown, startPage, type FakeApi } from '../../test/unit/section-page.ts';
 import { defaults } from '../shell/defaults.ts';
 import { globals } from '../shell/globals.ts';
-import { SQLGET } from '../common/store.ts';
+import { SQLGET, SQLSET } from '../common/store.ts';
 import { growBars } from './polls.ts';
 
 const QUESTION = '<div class="enq_pregunta" style="height:80px">Which?</div>';
@@ -64,7 +64,8 @@ describe('voting', () => {
     expect(page.querySelectorAll('.enq_resposta_on')).toHaveLength(0);
   });
 
-  it('a disabled button sends nothing; a multiple answer goes in page order, without lang', async () => {
+  it('a disabled button sends nothing; a multiple answer goes in page order, with the device id and without lang', async () => {
+    SQLSET('UUID', 'phone-7');
     const page = await open('2');
     await vote(page);
     expect(api.sent('enquesta_resposta')).toHaveLength(0);
@@ -73,7 +74,7 @@ describe('voting', () => {
     tap(page, '4');
     expect(page.querySelectorAll('.enq_resposta_on')).toHaveLength(2);
     await vote(page);
-    expect(api.sent('enquesta_resposta')).toEqual([[['site', '11'], ['opt', 'enquesta_resposta'], ['id', '2'], ['resposta', '1|3']]]);
+    expect(api.sent('enquesta_resposta')).toEqual([[['site', '11'], ['opt', 'enquesta_resposta'], ['id', '2'], ['resposta', '1|3'], ['uuid', 'phone-7']]]);
   });
 
   it('a text answer with "&", "#" and line breaks reaches the API whole, percent-encoded', async () => {

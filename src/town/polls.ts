@@ -14,7 +14,9 @@ import { connectionErrorTexts } from '../common/connection-error.ts';
 import { globals, lang } from '../shell/globals.ts';
 import { esc } from '../common/markup.ts';
 import { myScroll } from '../shell/page-scroller.ts';
-import { SQLSET } from '../common/store.ts';
+import { SQLGET, SQLSET } from '../common/store.ts';
+import { bridge } from '../platform/bridge/index.ts';
+import { webDeviceId } from '../platform/bridge/web.ts';
 import { buildAnswer, isChoice, readPoll, tapOption, type Poll } from './poll-rules.ts';
 
 export const PICTURE = 'img/enquestes/gracies.svg';
@@ -22,7 +24,15 @@ const FADE_MS = 300;
 const SELECTED = 'enq_resposta_on';
 
 export const pollQuery = (id: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta'], ['id', id], ['lang', lang()]];
-export const answerQuery = (id: string, answer: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta_resposta'], ['id', id], ['resposta', answer]];
+/**
+ * The device an answer is counted for: the id stored at device-ready, else the bridge's (a vote may come
+ * before device-ready), else the id a browser keeps for itself (no bridge gives one).
+ */
+const deviceId = (): string => SQLGET('UUID') || bridge().deviceId() || webDeviceId();
+
+/** The answer goes with the device id, since the council counts one answer per device and poll. */
+export const answerQuery = (id: string, answer: string): Array<[string, string]> =>
+  [['site', globals.IDPOBLE], ['opt', 'enquesta_resposta'], ['id', id], ['resposta', answer], ['uuid', deviceId()]];
 export const resultsQuery = (id: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta_resultats'], ['id', id], ['lang', lang()]];
 
 /** The polls fetched for the pages being shown, by id, for their wiring. */

@@ -14,24 +14,24 @@ beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
 
 /** The home screen with the push service registered: the token the page reported. */
-async function registered(): Promise<{ p: PhonePage; token: string }> {
+async function registered(): Promise<{ p: PhonePage; token: string; uuid: string }> {
   const p = await phone(env);
   await p.page.goto(`${env.demo.url}index.html`);
   await expect.poll(() => p.queries('/api').filter((q) => q.some(([k, v]) => k === 'opt' && v === 'add_token_ios')).length, { timeout: 15000 }).toBe(1);
   const report = p.queries('/api').find((q) => q.some(([, v]) => v === 'add_token_ios'))!;
   expect(keysOf(report)).toEqual(['site', 'opt', 'id', 'uuid']);
-  const token = Object.fromEntries(report).id!;
+  const { id: token, uuid } = Object.fromEntries(report) as { id: string; uuid: string };
   expect(await p.page.evaluate(() => localStorage.getItem('TOKEN'))).toBe(token);
   // The stream is open once the service has taken the page's token.
   await expect.poll(() => env.demo.push.streams()).toBeGreaterThan(0);
-  return { p, token };
+  return { p, token, uuid };
 }
 
 describe('push notifications', () => {
   it('a report\'s new state opens the incident over the open page, with its answer and map; closing slides it out', async () => {
-    const { p, token } = await registered();
+    const { p, token, uuid } = await registered();
     const { page } = p;
-    const sent = await fetch(buildUrl(`${env.demo.url}api`, [['site', '11'], ['opt', 'incidencia'], ['so', 'web'], ['uuid', 'dev-e2e'], ['token', token],
+    const sent = await fetch(buildUrl(`${env.demo.url}api`, [['site', '11'], ['opt', 'incidencia'], ['so', 'web'], ['uuid', uuid], ['token', token],
       ['nom', 'Pau'], ['telefon', '600000000'], ['mail', ''], ['dni', ''], ['missatge', 'Fanal trencat al passeig'], ['lat', '41.39'], ['lon', '2.17'], ['foto', '']]));
     const { items } = (await sent.json()) as { items: { id: string } };
     expect(council(['set-state', items.id, 'resolta', 'Canviat el fanal'], env.dataDir).code).toBe(0);
@@ -52,9 +52,9 @@ describe('push notifications', () => {
   });
 
   it('the council\'s answer to a message opens it over the open page', async () => {
-    const { p, token } = await registered();
+    const { p, token, uuid } = await registered();
     const { page } = p;
-    const sent = await fetch(buildUrl(`${env.demo.url}api`, [['site', '11'], ['opt', 'viadirecta_send'], ['uuid', 'dev-e2e'], ['so', 'web'], ['token', token],
+    const sent = await fetch(buildUrl(`${env.demo.url}api`, [['site', '11'], ['opt', 'viadirecta_send'], ['uuid', uuid], ['so', 'web'], ['token', token],
       ['nom', 'Marta'], ['telefon', ''], ['mail', ''], ['missatge', 'Hi ha soroll a la plaça']]));
     const { items } = (await sent.json()) as { items: { id: string } };
     expect(council(['answer', items.id, '1', 'Ho estem mirant'], env.dataDir).code).toBe(0);

@@ -32,7 +32,7 @@ export const QUERY_KEYS: Record<string, readonly string[]> = {
   ajuntaments_actes_dia: ['id', 'opt', 'lang', 'dia'],
   ajuntaments_acte: ['id', 'opt', 'lang'],
   enquesta: ['site', 'opt', 'id', 'lang'],
-  enquesta_resposta: ['site', 'opt', 'id', 'resposta'],
+  enquesta_resposta: ['site', 'opt', 'id', 'resposta', 'uuid'],
   enquesta_resultats: ['site', 'opt', 'id', 'lang'],
   mapa: ['site', 'opt', 'lang'],
   radio: ['site', 'opt', 'lang'],

@@ -89,18 +89,19 @@ describe('with absolute addresses, its app on a plain static server', () => {
   let appUrl: string;
   beforeAll(async () => {
     const out = join(root, 'dist/absolute');
-    services = await startDemo({ port: 0, dataDir: join(root, 'data-absolute'), appDir: join(root, 'none'), updateDir: join(out, 'update') });
-    const absolute = (v: unknown): unknown => typeof v === 'string' ? new URL(v, services.url).href
-      : Object.fromEntries(Object.entries(v as Record<string, string>).map(([k, x]) => [k, new URL(x, services.url).href]));
-    await build(townFile('absolute', (t) => {
-      for (const f of ['URL_API', 'URL_API_CULTURA', 'URL_API_SERVER2', 'URL_API_FILE', 'UPDATE_SERVER']) t[f] = absolute(t[f]);
-    }));
     plain = createServer((req, res) => {
       void serveFile(req, res, join(out, 'app'), new URL(req.url ?? '/', 'http://x').pathname, 'revalidate')
         .then((found) => { if (!found) res.writeHead(404).end(); });
     });
     await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
     appUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+    // The services answer the app's own origin, which is the static server's here.
+    services = await startDemo({ port: 0, dataDir: join(root, 'data-absolute'), appDir: join(root, 'none'), updateDir: join(out, 'update'), limits: { origins: [new URL(appUrl).origin] } });
+    const absolute = (v: unknown): unknown => typeof v === 'string' ? new URL(v, services.url).href
+      : Object.fromEntries(Object.entries(v as Record<string, string>).map(([k, x]) => [k, new URL(x, services.url).href]));
+    await build(townFile('absolute', (t) => {
+      for (const f of ['URL_API', 'URL_API_CULTURA', 'URL_API_SERVER2', 'URL_API_FILE', 'UPDATE_SERVER']) t[f] = absolute(t[f]);
+    }));
   });
   afterAll(async () => {
     await new Promise((r) => plain?.close(r));

@@ -233,7 +233,7 @@ describe('polls', () => {
     const kept = env.demo.db.prepare('SELECT poll, answer FROM poll_answers WHERE poll IN (1, 2, 3) ORDER BY id').all();
     expect(kept).toEqual([{ poll: 1, answer: '12' }, { poll: 2, answer: '21|24' }, { poll: 3, answer: 'Més ombra & bancs|||#passeig net' }]);
     expect(await page.evaluate(() => localStorage.getItem('enquestes'))).toBe('["1","2","3"]');
-    expect(apiCalls(p, 'enquesta_resposta').map(keysOf)).toEqual([['site', 'opt', 'id', 'resposta'], ['site', 'opt', 'id', 'resposta'], ['site', 'opt', 'id', 'resposta']]);
+    expect(apiCalls(p, 'enquesta_resposta').map(keysOf)).toEqual(Array(3).fill(['site', 'opt', 'id', 'resposta', 'uuid']));
 
     // Answered: the poll again shows only its question and the thanks.
     const before = p.requests.length;

@@ -16,8 +16,10 @@ async function runs(ctx: BenchContext, cpu: number): Promise<number[]> {
   const { context, page } = await phonePage(ctx, cpu);
   const reported = page.waitForRequest((r) => r.url().includes('opt=add_token_'), { timeout: 60000 });
   await page.goto(`${ctx.url}index.html`);
-  const token = new URL((await reported).url()).searchParams.get('id')!;
-  const sent = await fetch(buildUrl(`${ctx.url}api`, [['site', '11'], ['opt', 'incidencia'], ['so', 'web'], ['uuid', 'bench'], ['token', token],
+  const asked = new URL((await reported).url()).searchParams;
+  // The report goes from the page's own device, whose token it reported: answers go only there.
+  const [token, uuid] = [asked.get('id')!, asked.get('uuid')!];
+  const sent = await fetch(buildUrl(`${ctx.url}api`, [['site', '11'], ['opt', 'incidencia'], ['so', 'web'], ['uuid', uuid], ['token', token],
     ['nom', 'Bench'], ['telefon', '600000000'], ['mail', ''], ['dni', ''], ['missatge', 'Fanal'], ['lat', '41.39'], ['lon', '2.17'], ['foto', '']]));
   const id = ((await sent.json()) as { items: { id: string } }).items.id;
   const times: number[] = [];
