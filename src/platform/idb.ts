@@ -29,16 +29,21 @@ const settle = <T>(req: IDBRequest<T>): Promise<T> => new Promise((resolve, reje
   req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
 });
 
-function openDb(name: string, store: string): Promise<IDBDatabase> {
-  const req = indexedDB.open(name, 1);
+/** Opens the database with its store; one that exists without the store (made by someone else) is upgraded to have it. */
+async function openDb(name: string, store: string, version?: number): Promise<IDBDatabase> {
+  const req = indexedDB.open(name, version);
   req.onupgradeneeded = () => {
     if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
   };
-  return settle(req).then((db) => {
-    // Another page of the app upgrading the database: give way rather than block it.
-    db.onversionchange = () => db.close();
-    return db;
-  });
+  const db = await settle(req);
+  if (!db.objectStoreNames.contains(store)) {
+    const next = db.version + 1;
+    db.close();
+    return openDb(name, store, next);
+  }
+  // Another page of the app upgrading the database: give way rather than block it.
+  db.onversionchange = () => db.close();
+  return db;
 }
 
 /** The object store `store` of the database `name`, created at first use. */

@@ -20,7 +20,7 @@ interface Language extends DraftTexts { tag: string }
 const TABLE: Record<string, Language> = {
   1: { tag: 'ca', title: 'Incidència sense enviar', text: 'Tens una incidència sense enviar del {data}. La vols continuar?', resume: 'Continua-la', discard: 'Descarta-la' },
   2: { tag: 'es', title: 'Incidencia sin enviar', text: 'Tienes una incidencia sin enviar del {data}. ¿Quieres continuarla?', resume: 'Continuarla', discard: 'Descartarla' },
-  3: { tag: 'en', title: 'Unsent report', text: 'You have a report from {data} that was not sent. Do you want to go on with it?', resume: 'Go on with it', discard: 'Discard it' },
+  3: { tag: 'en-GB', title: 'Unsent report', text: 'You have a report from {data} that was not sent. Do you want to go on with it?', resume: 'Go on with it', discard: 'Discard it' },
   4: { tag: 'fr', title: 'Signalement non envoyé', text: 'Vous avez un signalement du {data} qui n’a pas été envoyé. Voulez-vous le reprendre ?', resume: 'Le reprendre', discard: 'Le supprimer' },
   5: { tag: 'ru', title: 'Неотправленное сообщение', text: 'У вас есть неотправленное сообщение от {data}. Продолжить его?', resume: 'Продолжить', discard: 'Удалить' },
 };
