@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { appErrors, expectAccessible, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
@@ -109,6 +109,7 @@ describe('report drafts', () => {
     const alert = again.locator('dialog[open]');
     await alert.waitFor();
     expect(await alert.locator('h2').textContent()).toBe('Tens una incidència a mig fer');
+    await expectAccessible(again, 'the resume alert');
     expect(await alert.locator('p').textContent()).toMatch(/^La incidència que vas començar el \d{1,2}\/\d{1,2}\/\d{2,4},? \d{1,2}:\d{2} no es va enviar\./);
     await alert.locator('button', { hasText: 'Continua' }).tap();
     await again.waitForSelector('#step_3.shown');
@@ -127,6 +128,7 @@ describe('report drafts', () => {
     const jpegRow = env.demo.db.prepare('SELECT jpeg FROM incidencia_fotos WHERE ref = ?').get(stored[0]!.foto) as { jpeg: Buffer };
     expect(jpegRow.jpeg.toString('base64')).toBe(photo);
     await expect.poll(() => storedDraft(again, 'incidencies')).toBeNull();
+    expect(appErrors(p)).toEqual([]);
     await p.context.close();
   });
 
@@ -158,6 +160,7 @@ describe('report drafts', () => {
     await page.tap('#boto_nova');
     await page.waitForSelector('#step_1.shown');
     expect(await page.locator('dialog[open]').count()).toBe(0);
+    expect(appErrors(p)).toEqual([]);
     await p.context.close();
   });
 
@@ -203,6 +206,7 @@ describe('report drafts', () => {
     await page.evaluate(() => { window.__bridgeDriver!.setNetwork('none'); window.__bridgeDriver!.setNetwork('wifi'); });
     expect([uploads(), reports()]).toEqual([3, 1]);
     await expect.poll(() => storedDraft(page, 'incidencies')).toBeNull();
+    expect(appErrors(p)).toEqual([]);
     await p.context.close();
   });
 });
