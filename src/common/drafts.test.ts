@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyStore, type KeyStore } from '../platform/idb.ts';
-import { DRAFT_MAX_AGE_MS, loadDraft, saveDraft, setDraftStore, sweepDrafts } from './drafts.ts';
+import { DRAFT_MAX_AGE_MS, discardDraft, loadDraft, loadDraftPart, saveDraft, saveDraftPart, setDraftStore, sweepDrafts } from './drafts.ts';
 
 const NOW = Date.UTC(2026, 11, 25, 12);
 let kv: KeyStore;
@@ -15,9 +15,10 @@ describe('draft store', () => {
     ['stamped more than a week ahead', NOW + DRAFT_MAX_AGE_MS + 1, false],
   ])('a draft %s is kept: %s, at the start as when it is read', async (_, savedAt, kept) => {
     await saveDraft('incidencies', { n: 1 }, savedAt);
+    await saveDraftPart('incidencies', 'foto', 'AAAA');
     await saveDraft('viadirecta', { text: 'hola' }, savedAt);
-    expect(await sweepDrafts(NOW)).toBe(kept ? 0 : 2);
-    expect(await kv.keys()).toEqual(kept ? ['incidencies', 'viadirecta'] : []);
+    expect(await sweepDrafts(NOW)).toBe(kept ? 0 : 3);
+    expect(await kv.keys()).toEqual(kept ? ['incidencies', 'incidencies/foto', 'viadirecta'] : []);
     await saveDraft('incidencies', { n: 1 }, savedAt);
     expect(await loadDraft('incidencies', NOW)).toEqual(kept ? { savedAt, data: { n: 1 } } : null);
     expect(await kv.get('incidencies')).toEqual(kept ? { savedAt, data: { n: 1 } } : undefined);
@@ -27,11 +28,21 @@ describe('draft store', () => {
     await kv.set('incidencies', 'not a draft');
     await kv.set('viadirecta', { savedAt: 'yesterday', data: {} });
     await kv.set('someone-else', { savedAt: NOW, data: {} });
-    expect(await sweepDrafts(NOW)).toBe(3);
+    // A photo whose draft never got written.
+    await kv.set('viadirecta/foto', 'AAAA');
+    expect(await sweepDrafts(NOW)).toBe(4);
     expect(await kv.keys()).toEqual([]);
     await saveDraft('viadirecta', { text: 'primer' }, NOW - 10);
     await saveDraft('viadirecta', { text: 'segon' }, NOW);
     expect(await loadDraft('viadirecta', NOW)).toEqual({ savedAt: NOW, data: { text: 'segon' } });
+    // Discarding takes every part along; an emptied part is no part.
+    await saveDraftPart('viadirecta', 'foto', 'AAAA');
+    await saveDraftPart('viadirecta', 'altre', 'BB');
+    await saveDraftPart('viadirecta', 'altre', '');
+    expect(await kv.keys()).toEqual(['viadirecta', 'viadirecta/foto']);
+    await discardDraft('viadirecta');
+    expect(await kv.keys()).toEqual([]);
+    expect(await loadDraftPart('viadirecta', 'foto')).toBe('');
   });
 
   it('a store that fails costs the draft, not the page', async () => {

@@ -3,6 +3,8 @@
  * sent, kept on the device in IndexedDB (never in the text store, never in an
  * address, never sent). One draft per page, under the page's name, stamped
  * with the time of its last change; a draft older than a week is dropped.
+ * A large part that changes seldom (a photo) is kept beside it as a part of
+ * its own, so that typing does not write it again; it goes with its draft.
  * A store that fails costs the draft, never the page: every call settles.
  */
 import { idbKeyStore, type KeyStore } from '../platform/idb.ts';
@@ -35,8 +37,32 @@ export async function saveDraft(page: DraftPage, data: unknown, now: number = Da
   }
 }
 
+const partKey = (page: DraftPage, part: string): string => `${page}/${part}`;
+
+/** A part of the page's draft; an empty value removes it. */
+export async function saveDraftPart(page: DraftPage, part: string, value: string): Promise<void> {
+  try {
+    if (value === '') await store().del(partKey(page, part));
+    else await store().set(partKey(page, part), value);
+  } catch (e) {
+    console.warn(`draft part ${part} of ${page} not kept`, e);
+  }
+}
+
+/** The part's value, "" when there is none. */
+export async function loadDraftPart(page: DraftPage, part: string): Promise<string> {
+  try {
+    const v = await store().get(partKey(page, part));
+    return typeof v === 'string' ? v : '';
+  } catch { return ''; }
+}
+
+/** The draft and every part of it. */
 export async function discardDraft(page: DraftPage): Promise<void> {
-  try { await store().del(page); } catch { /* nothing to remove, or nowhere to remove it from */ }
+  try {
+    const parts = (await store().keys()).filter((k) => k.startsWith(`${page}/`));
+    for (const k of [page, ...parts]) await store().del(k);
+  } catch { /* nothing to remove, or nowhere to remove it from */ }
 }
 
 /** The page's draft, or null; one that is damaged or stale is removed on the way. */
@@ -49,15 +75,26 @@ export async function loadDraft(page: DraftPage, now: number = Date.now()): Prom
   return null;
 }
 
-/** At a start: every draft that is stale, damaged or of no page is removed. Gives how many went. */
+/**
+ * At a start: every draft that is stale, damaged or of no page is removed,
+ * and every part whose draft is not kept. Gives how many records went.
+ */
 export async function sweepDrafts(now: number = Date.now()): Promise<number> {
   let keys: string[];
   try { keys = await store().keys(); } catch { return 0; }
+  const kept = new Set<string>();
+  for (const k of keys) {
+    if (!(DRAFT_PAGES as readonly string[]).includes(k)) continue;
+    try {
+      const v = await store().get(k);
+      if (isDraft(v) && !stale(v, now)) kept.add(k);
+    } catch { kept.add(k); /* unreadable now: judged at the next start */ }
+  }
   let gone = 0;
   for (const k of keys) {
-    let v: unknown;
-    try { v = await store().get(k); } catch { continue; }
-    if ((DRAFT_PAGES as readonly string[]).includes(k) && isDraft(v) && !stale(v, now)) continue;
+    // A part belongs to the draft named before its "/".
+    const owner = k.includes('/') ? k.slice(0, k.indexOf('/')) : k;
+    if (kept.has(owner)) continue;
     try { await store().del(k); gone++; } catch { /* tried again at the next start */ }
   }
   return gone;

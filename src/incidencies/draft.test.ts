@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { draftTexts } from '../subapp/draft-texts.ts';
-import { DRAFT_PHOTO_MAX, parseDraft, resumeStep, snapshot } from './draft.ts';
+import { DRAFT_PHOTO_MAX, parseDraft, resumeStep, snapshot, toStored } from './draft.ts';
 import { initState, inci } from './state.ts';
 
 describe('report draft', () => {
@@ -10,7 +10,8 @@ describe('report draft', () => {
   ])('a photo %s is kept: %s; without it the report opens again at the photo step', (_, size, kept) => {
     initState('11', '41.39', '2.17', 640);
     Object.assign(inci, { STEP: 3, foto64: 'A'.repeat(size), pointChosen: true });
-    const d = parseDraft(JSON.parse(JSON.stringify(snapshot())));
+    const shot = snapshot();
+    const d = parseDraft(JSON.parse(JSON.stringify(toStored(shot))), shot.foto64);
     expect(d).toMatchObject({ step: 3, photoDropped: !kept, lat: 41.39, lon: 2.17, pointChosen: true });
     expect(d!.foto64.length).toBe(kept ? size : 0);
     expect(resumeStep(d!)).toBe(kept ? 3 : 1);
@@ -20,7 +21,7 @@ describe('report draft', () => {
     ['no form', { step: 2, foto64: '', lat: 1, lon: 2, Mapzoom: 14 }],
     ['a step the wizard has not', { step: 4, foto64: '', lat: 1, lon: 2, Mapzoom: 14, form: { nom: '', telefon: '', mail: '', missatge: '', consent: false } }],
     ['a position as text', { step: 2, foto64: '', lat: '1', lon: 2, Mapzoom: 14, form: { nom: '', telefon: '', mail: '', missatge: '', consent: false } }],
-  ])('a stored draft with %s is not offered', (_, data) => expect(parseDraft(data)).toBeNull());
+  ])('a stored draft with %s is not offered', (_, data) => expect(parseDraft({ site: '11', ...data }, '')).toBeNull());
 });
 
 describe('the resume alert\'s texts', () => {

@@ -4,8 +4,9 @@
  * go into the page's draft. A report the content API acknowledges, or one the
  * resident discards, takes its draft with it. The start button offers a
  * draft again before step 1: to go on with it where it was left, or to drop it.
+ * The photo is kept as a part of its own, written only when it changes.
  */
-import { discardDraft, loadDraft, saveDraft, sweepDrafts, type Draft } from '../common/drafts.ts';
+import { discardDraft, loadDraft, loadDraftPart, saveDraft, saveDraftPart, sweepDrafts, type Draft } from '../common/drafts.ts';
 import { showAlert } from '../platform/alert.ts';
 import { subapp } from '../subapp/config.ts';
 import { draftTexts } from '../subapp/draft-texts.ts';
@@ -24,6 +25,8 @@ export const DRAFT_PHOTO_MAX = 6 * 1024 * 1024;
 export const TYPING_SAVE_MS = 400;
 
 export interface InciDraft {
+  /** The site the report is for: a draft is offered only to its own site. */
+  site: string;
   step: 1 | 2 | 3;
   foto64: string;
   /** The photo was over the bound and was not kept. */
@@ -43,6 +46,7 @@ export function snapshot(): InciDraft {
   const big = inci.foto64.length > DRAFT_PHOTO_MAX;
   const step = inci.STEP >= 1 && inci.STEP <= 3 ? inci.STEP as 1 | 2 | 3 : 1;
   return {
+    site: subapp.IDPOBLE,
     step,
     foto64: big ? '' : inci.foto64,
     photoDropped: big,
@@ -54,16 +58,24 @@ export function snapshot(): InciDraft {
   };
 }
 
-/** A stored draft, when it has the shape this page writes; anything else is not offered. */
-export function parseDraft(data: unknown): InciDraft | null {
+/** The draft as it is stored: the photo apart, and whether there was one. */
+export type StoredDraft = Omit<InciDraft, 'foto64' | 'photoDropped'> & { hasPhoto: boolean };
+
+export function toStored(d: InciDraft): StoredDraft {
+  const { foto64, photoDropped, ...rest } = d;
+  return { ...rest, hasPhoto: foto64 !== '' || photoDropped };
+}
+
+/** A stored draft and its photo part, when they have the shape this page writes; anything else is not offered. */
+export function parseDraft(data: unknown, foto64: string): InciDraft | null {
   if (typeof data !== 'object' || data === null) return null;
-  const d = data as Partial<InciDraft>;
+  const d = data as Partial<StoredDraft>;
   const f = d.form as Partial<FormValues> | undefined;
   const formOk = typeof f === 'object' && f !== null && text(f.nom) && text(f.telefon) && text(f.mail) && text(f.missatge)
     && typeof f.consent === 'boolean' && (f.dni === undefined || text(f.dni));
-  if (!formOk || (d.step !== 1 && d.step !== 2 && d.step !== 3) || !text(d.foto64) || !num(d.lat) || !num(d.lon) || !num(d.Mapzoom)) return null;
+  if (!formOk || (d.step !== 1 && d.step !== 2 && d.step !== 3) || !text(d.site) || !num(d.lat) || !num(d.lon) || !num(d.Mapzoom)) return null;
   return {
-    step: d.step, foto64: d.foto64, photoDropped: d.photoDropped === true, lat: d.lat, lon: d.lon,
+    site: d.site, step: d.step, foto64, photoDropped: d.hasPhoto === true && foto64 === '', lat: d.lat, lon: d.lon,
     pointChosen: d.pointChosen === true, Mapzoom: d.Mapzoom, form: { ...f as FormValues },
   };
 }
@@ -108,7 +120,9 @@ const draft = {
   /** A draft is being put back: its own changes are not kept one by one. */
   restoring: false,
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  found: Promise.resolve(null) as Promise<Draft | null>,
+  found: Promise.resolve(null) as Promise<{ draft: Draft; foto64: string } | null>,
+  /** The photo part as last written, so that only a new one is written again; null: not known, written at the next keep. */
+  savedPhoto: null as string | null,
 };
 
 function cancelPending(): void {
@@ -119,7 +133,12 @@ function cancelPending(): void {
 function keep(): void {
   cancelPending();
   if (!draft.live || draft.restoring || inci.final) return;
-  void saveDraft('incidencies', snapshot());
+  const now = snapshot();
+  if (now.foto64 !== draft.savedPhoto) {
+    draft.savedPhoto = now.foto64;
+    void saveDraftPart('incidencies', 'foto', now.foto64);
+  }
+  void saveDraft('incidencies', toStored(now));
 }
 
 function keepSoon(): void {
@@ -130,13 +149,18 @@ function keepSoon(): void {
 /** The report is gone (acknowledged or discarded): so is its draft, and nothing more is kept until a new start. */
 export function dropDraft(): Promise<void> {
   draft.live = false;
+  draft.savedPhoto = '';
   cancelPending();
   return discardDraft('incidencies');
 }
 
 /** At the page's start: old drafts go, this page's is looked up, and the wizard's changes are kept from now on. */
 export function wireDraft(): void {
-  draft.found = sweepDrafts().then(() => loadDraft('incidencies'));
+  draft.found = (async () => {
+    await sweepDrafts();
+    const found = await loadDraft('incidencies');
+    return found ? { draft: found, foto64: await loadDraftPart('incidencies', 'foto') } : null;
+  })();
   onChange((c) => {
     if (inci.final) return;
     // Moving between steps alone starts no draft; a photo, the pin or typing does.
@@ -162,13 +186,15 @@ export function wireDraft(): void {
  */
 export async function beginWithDraft(start: (step: number) => void): Promise<void> {
   const found = await draft.found;
-  const d = found ? parseDraft(found.data) : null;
-  if (!found || !d) {
-    if (found) await discardDraft('incidencies');
+  const d = found ? parseDraft(found.draft.data, found.foto64) : null;
+  if (!found || !d || d.site !== subapp.IDPOBLE) {
+    // A damaged draft goes; another site's is that site's to offer, until this one's replaces it.
+    if (found && !d) await discardDraft('incidencies');
     start(1);
     return;
   }
-  const t = draftTexts(subapp.IDLANG, found.savedAt, locale);
+  draft.savedPhoto = found.foto64;
+  const t = draftTexts(subapp.IDLANG, found.draft.savedAt, locale);
   const choice = await showAlert({ kind: 'info', title: t.title, text: t.text, html: true, buttons: [t.resume, t.discard] });
   if (choice !== 0) {
     await dropDraft();

@@ -21,8 +21,8 @@ async function openInci(page: Page, query = INCI): Promise<void> {
   await page.evaluate(() => window.__bridgeDriver!.ready());
 }
 
-/** The draft kept under `key`, read straight from IndexedDB; null when there is none. */
-const storedDraft = (page: Page, key: string): Promise<{ savedAt: number; data: Record<string, unknown> } | null> => page.evaluate(async (k) => {
+/** The record kept under `key` (a draft, or a part of one such as "incidencies/foto"), read straight from IndexedDB; null when there is none. */
+const stored = (page: Page, key: string): Promise<unknown> => page.evaluate(async (k) => {
   if (!(await indexedDB.databases()).some((d) => d.name === 'town-drafts')) return null;
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('town-drafts');
@@ -36,6 +36,7 @@ const storedDraft = (page: Page, key: string): Promise<{ savedAt: number; data: 
     };
   });
 }, key);
+const storedDraft = (page: Page, key: string) => stored(page, key) as Promise<{ savedAt: number; data: Record<string, unknown> } | null>;
 
 /** Every value of the text store, for what must not be copied into it. */
 const textStore = (page: Page): Promise<string> => page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k)).join('\n'));
@@ -92,7 +93,8 @@ describe('report drafts', () => {
     await page.fill('#mail', 'jordi@example.org');
     await page.fill('#missatge', missatge);
     await expect.poll(async () => (await storedDraft(page, 'incidencies'))?.data.form).toMatchObject({ nom: 'Jordi Vila', missatge });
-    expect(await storedDraft(page, 'incidencies')).toMatchObject({ data: { step: 3, foto64: photo, lat: placed.lat, lon: placed.lon } });
+    expect(await storedDraft(page, 'incidencies')).toMatchObject({ data: { step: 3, hasPhoto: true, lat: placed.lat, lon: placed.lon } });
+    expect(await stored(page, 'incidencies/foto')).toBe(photo);
     expect(await textStore(page)).not.toContain(missatge);
     await page.close();
 
@@ -122,12 +124,13 @@ describe('report drafts', () => {
 
     await again.tap('#enviar');
     await again.waitForSelector('#final.shown');
-    const stored = rows(missatge);
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ nom: 'Jordi Vila', telefon: '655443322', mail: 'jordi@example.org', lat: placed.lat, lon: placed.lon });
-    const jpegRow = env.demo.db.prepare('SELECT jpeg FROM incidencia_fotos WHERE ref = ?').get(stored[0]!.foto) as { jpeg: Buffer };
+    const kept = rows(missatge);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ nom: 'Jordi Vila', telefon: '655443322', mail: 'jordi@example.org', lat: placed.lat, lon: placed.lon });
+    const jpegRow = env.demo.db.prepare('SELECT jpeg FROM incidencia_fotos WHERE ref = ?').get(kept[0]!.foto) as { jpeg: Buffer };
     expect(jpegRow.jpeg.toString('base64')).toBe(photo);
     await expect.poll(() => storedDraft(again, 'incidencies')).toBeNull();
+    expect(await stored(again, 'incidencies/foto')).toBeNull();
     expect(appErrors(p)).toEqual([]);
     await p.context.close();
   });
