@@ -11,7 +11,7 @@ import { idbKeyStore, type KeyStore } from '../platform/idb.ts';
 
 export type DraftPage = 'incidencies' | 'viadirecta';
 
-export const DRAFT_PAGES: readonly DraftPage[] = ['incidencies', 'viadirecta'];
+const DRAFT_PAGES: readonly DraftPage[] = ['incidencies', 'viadirecta'];
 
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -27,7 +27,7 @@ const isDraft = (v: unknown): v is Draft =>
   typeof v === 'object' && v !== null && typeof (v as Draft).savedAt === 'number' && Number.isFinite((v as Draft).savedAt) && 'data' in v;
 
 /** Too old, or stamped so far ahead (a clock set back) that it would never grow old. */
-export const stale = (d: Draft, now: number): boolean => Math.abs(now - d.savedAt) > DRAFT_MAX_AGE_MS;
+const stale = (d: Draft, now: number): boolean => Math.abs(now - d.savedAt) > DRAFT_MAX_AGE_MS;
 
 export async function saveDraft(page: DraftPage, data: unknown, now: number = Date.now()): Promise<void> {
   try {

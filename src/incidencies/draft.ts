@@ -22,9 +22,9 @@ import type { FormValues } from './validation.ts';
 /** The largest photo a draft keeps, in base64 characters (about 4.5 MB of JPEG); a larger one is taken again. */
 export const DRAFT_PHOTO_MAX = 6 * 1024 * 1024;
 /** Typing is kept once the keys have been still this long (and at once when the page goes). */
-export const TYPING_SAVE_MS = 400;
+const TYPING_SAVE_MS = 400;
 
-export interface InciDraft {
+interface InciDraft {
   /** The site the report is for: a draft is offered only to its own site. */
   site: string;
   step: 1 | 2 | 3;
@@ -59,7 +59,7 @@ export function snapshot(): InciDraft {
 }
 
 /** The draft as it is stored: the photo apart, and whether there was one. */
-export type StoredDraft = Omit<InciDraft, 'foto64' | 'photoDropped'> & { hasPhoto: boolean };
+type StoredDraft = Omit<InciDraft, 'foto64' | 'photoDropped'> & { hasPhoto: boolean };
 
 export function toStored(d: InciDraft): StoredDraft {
   const { foto64, photoDropped, ...rest } = d;
@@ -101,7 +101,7 @@ function fillForm(f: FormValues): void {
 }
 
 /** Puts a draft back into the wizard, before it opens at the draft's step. */
-export function restore(d: InciDraft): void {
+function restore(d: InciDraft): void {
   if (d.foto64) onPhoto(d.foto64);
   Object.assign(inci, { lat: d.lat, lon: d.lon, Mapzoom: d.Mapzoom });
   // A point the resident has seen on the map stays the report's point: a fix now may be far from the incident.

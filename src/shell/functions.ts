@@ -11,7 +11,7 @@ import { getQueryVariable } from '../boot/query.ts';
 import { sweepAndClose } from '../common/drafts.ts';
 
 /** Old drafts of the sub-app pages go at every start, once the first screen has had its time. */
-export const DRAFT_SWEEP_DELAY_MS = 5000;
+const DRAFT_SWEEP_DELAY_MS = 5000;
 
 export function main(): void {
   initGlobals();

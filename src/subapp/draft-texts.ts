@@ -6,9 +6,9 @@
  */
 import { esc } from '../common/markup.ts';
 
-export interface DraftTexts { title: string; text: string; resume: string; discard: string }
+interface DraftTexts { title: string; text: string; resume: string; discard: string }
 
-export const DRAFT_KEYS: Record<keyof DraftTexts, string> = {
+const DRAFT_KEYS: Record<keyof DraftTexts, string> = {
   title: 'incidencies_esborrany_titol',
   text: 'incidencies_esborrany_text',
   resume: 'incidencies_esborrany_continuar',
@@ -28,7 +28,7 @@ const TABLE: Record<string, Language> = {
 const language = (lang: string): Language => TABLE[lang] ?? TABLE[1]!;
 
 /** The draft's time as the language writes a date and time. */
-export function draftWhen(savedAt: number, lang: string): string {
+function draftWhen(savedAt: number, lang: string): string {
   return new Intl.DateTimeFormat(language(lang).tag, { dateStyle: 'short', timeStyle: 'short' }).format(new Date(savedAt));
 }
 

@@ -9,7 +9,7 @@ import { $ } from '../subapp/dom.ts';
 import { newPanelOpen } from './new-panel.ts';
 
 /** Typing is kept once the keys have been still this long (and at once when the page goes). */
-export const MESSAGE_SAVE_MS = 400;
+const MESSAGE_SAVE_MS = 400;
 
 const draft = {
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
