@@ -15,10 +15,16 @@ afterAll(async () => { await env?.close(); });
 
 const INCI = 'SITE=11&LANG=1&lat=41.39&lon=2.17&meves_inci=1';
 
+/** The phone bridge is ready, once the page has made it. */
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__bridgeDriver !== undefined);
+  await page.evaluate(() => window.__bridgeDriver!.ready());
+}
+
 async function openInci(page: Page, query = INCI): Promise<void> {
   await page.goto(`${env.demo.url}incidencies.html?${query}`);
   await page.waitForSelector('body.inci-ready');
-  await page.evaluate(() => window.__bridgeDriver!.ready());
+  await ready(page);
 }
 
 /** The record kept under `key` (a draft, or a part of one such as "incidencies/foto"), read straight from IndexedDB; null when there is none. */
@@ -219,7 +225,7 @@ describe('message draft', () => {
     const p = await phone(env, { bridge: 'test' });
     const open = async (page: Page): Promise<void> => {
       await page.goto(`${env.demo.url}viadirecta.html`);
-      await page.evaluate(() => window.__bridgeDriver!.ready());
+      await ready(page);
       await page.waitForSelector('#adminhtml .admin_box, #adminhtml .notfound_titol');
       await page.tap('#newmessage');
       await page.waitForSelector('#container_new.in');
@@ -243,7 +249,7 @@ describe('message draft', () => {
     const sent = env.demo.db.prepare('SELECT COUNT(*) AS n FROM viadirecta_missatges WHERE missatge = ?').get(text) as { n: number };
     expect(sent.n).toBe(1);
     await page.reload();
-    await page.evaluate(() => window.__bridgeDriver!.ready());
+    await ready(page);
     await page.waitForSelector('#adminhtml .admin_box');
     // The hour has not passed: the panel stays shut, and nothing of the message is left to show.
     expect(await storedDraft(page, 'viadirecta')).toBeNull();
