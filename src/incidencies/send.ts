@@ -2,7 +2,9 @@
  * Sending a valid report: the photo goes to the upload endpoint as a form
  * POST, then the report to the content API with the upload's answer as its
  * photo reference. Any failure shows the send-error alert, whose one button
- * sends the whole report again, upload included.
+ * sends the whole report again, upload included; after a failure for want of
+ * a network, the network's return presses it. An acknowledged report takes
+ * its draft with it.
  */
 import { showAlert } from '../platform/alert.ts';
 import { fetchWithin, getJson, itemsOf, type Query } from '../common/api.ts';
