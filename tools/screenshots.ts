@@ -94,6 +94,34 @@ try {
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(DOCS, 'incident-sent.png') });
 
+  // A report left half-way and the page opened again: the start button offers it before step 1.
+  await page.goto(`${demo.url}incidencies.html?SITE=11&LANG=1&lat=41.5316&lon=2.4110&meves_inci=1&inci_ajuda=1`);
+  await page.waitForSelector('body.inci-ready');
+  await page.locator('#boto_nova').tap();
+  await page.locator('#seguent_1').tap();
+  await page.waitForSelector('#seguent_2:not(.disabled)');
+  await page.locator('#seguent_2').tap();
+  await page.fill('#missatge', 'Banc trencat al passeig');
+  const drafted = (): Promise<boolean> => page.evaluate(() => new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('town-drafts');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('drafts')) { db.close(); resolve(false); return; }
+      const get = db.transaction('drafts').objectStore('drafts').get('incidencies');
+      get.onsuccess = () => { db.close(); resolve(get.result !== undefined); };
+      get.onerror = () => { db.close(); resolve(false); };
+    };
+  }));
+  while (!(await drafted())) await page.waitForTimeout(100);
+  await page.reload();
+  await page.waitForSelector('body.inci-ready');
+  await page.locator('#boto_nova').tap();
+  await page.waitForSelector('dialog[open]');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(DOCS, 'incident-draft.png') });
+  await page.locator('dialog[open] button', { hasText: 'Descarta' }).tap();
+
   // The places directory, on a phone that knows where it is: distances on the tiles, the position on the maps.
   const placesContext = await browser.newContext({
     viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES',

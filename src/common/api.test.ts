@@ -50,7 +50,8 @@ describe('the time limit of requests', () => {
     const server = silentServer();
     const up = upload('http://demo.test/upload', '/9j/AAAA');
     ping('http://demo.test/visita', [['opt', 'visita']]);
-    expect(await after(up, 3000)).toEqual({ ok: false });
+    // A time-out is no proof that the server was out of reach.
+    expect(await after(up, 3000)).toEqual({ ok: false, unreachable: false });
     expect(server.aborted()).toBe(2);
   });
 

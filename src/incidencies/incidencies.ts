@@ -1,6 +1,7 @@
 /**
  * The wizard unit. When it runs it fits the heights; then it wires the start
- * screen, the steps, the form and the header corner, counts the visit, and,
+ * screen (which offers an unsent report again), the steps, the form, the
+ * report's draft and the header corner, counts the visit, and,
  * once the phone bridge is ready, asks for the position and takes the back key.
  */
 import { pageInput } from '../boot/page-inputs.ts';
@@ -23,6 +24,7 @@ import { wireBack } from './back.ts';
 import { wireHelpClose } from './help.ts';
 import { buildCorner } from './corner.ts';
 import { initMevesViews } from './meves/meves.ts';
+import { beginWithDraft, wireDraft } from './draft.ts';
 
 export function main(): void {
   initState(subapp.IDPOBLE, pageInput('lat'), pageInput('lon'), window.innerHeight);
@@ -34,7 +36,8 @@ export function main(): void {
   // What was built here after the defaults came in takes its texts now.
   if (page.defaultsIn) applyTags();
 
-  wireStart();
+  wireDraft();
+  wireStart(beginWithDraft);
   wireProgress();
   whenStep2(carga_mapa);
   wirePhoto();

@@ -8,6 +8,7 @@ import type { MapView, MapsApi, Marker } from '../platform/maps/types.ts';
 import { $, setEnabled } from './dom.ts';
 import { enableBall } from './progress.ts';
 import { inci } from './state.ts';
+import { changed } from './changes.ts';
 
 export const FIX_RETRY_MS = 2000;
 
@@ -17,6 +18,7 @@ function choose(lat: number, lng: number): void {
   inci.lat = lat;
   inci.lon = lng;
   inci.pointChosen = true;
+  changed('pin');
 }
 
 /**

@@ -4,6 +4,7 @@ import type { PictureSource } from '../platform/bridge/types.ts';
 import { $, setEnabled, setTag } from './dom.ts';
 import { enableBall } from './progress.ts';
 import { inci } from './state.ts';
+import { changed } from './changes.ts';
 
 const OPTIONS: Record<PictureSource, { maxWidth?: number; quality: number }> = {
   camera: { quality: 0.5 },
@@ -36,6 +37,7 @@ export function onPhoto(data: string): void {
   setEnabled(f1, true);
   f1.classList.remove('grey');
   setTag($('seguent_1_label'), 'incidencies_seguent', 'Següent');
+  changed('photo');
 }
 
 export const onCameraSuccess = onPhoto;

@@ -5,6 +5,7 @@
  */
 import { $, enabled, setEnabled } from './dom.ts';
 import { inci } from './state.ts';
+import { changed } from './changes.ts';
 
 type Later = (fn: () => void, ms: number) => void;
 
@@ -37,6 +38,7 @@ export function state(n: number, later: Later = (fn, ms) => { setTimeout(fn, ms)
   }
   for (const s of [1, 2, 3]) $(`step_${s}`).classList.toggle('shown', s === n);
   inci.STEP = n;
+  changed('step');
 }
 
 export function wireProgress(): void {

@@ -2,7 +2,9 @@
  * Sending a valid report: the photo goes to the upload endpoint as a form
  * POST, then the report to the content API with the upload's answer as its
  * photo reference. Any failure shows the send-error alert, whose one button
- * sends the whole report again, upload included.
+ * sends the whole report again, upload included; after a failure for want of
+ * a network, the network's return presses it. An acknowledged report takes
+ * its draft with it.
  */
 import { showAlert } from '../platform/alert.ts';
 import { fetchWithin, getJson, itemsOf, type Query } from '../common/api.ts';
@@ -15,8 +17,11 @@ import { showFinal } from './final.ts';
 import { countSentReport } from './corner.ts';
 import { inci } from './state.ts';
 import { validate, type FormValues } from './validation.ts';
+import { dropDraft } from './draft.ts';
+import { offline, unreachable, whenNetworkBack } from './network-back.ts';
 
-export type Upload = { ok: true; text: string } | { ok: false };
+/** A failed upload says whether it reached the server at all. */
+export type Upload = { ok: true; text: string } | { ok: false; unreachable: boolean };
 
 /** The photo upload; like every request it ends at the time limit, as a failure. */
 export async function upload(url: string, foto: string): Promise<Upload> {
@@ -26,9 +31,9 @@ export async function upload(url: string, foto: string): Promise<Upload> {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ foto }).toString(),
       cache: 'no-store',
-    }, async (res): Promise<Upload> => (res.ok ? { ok: true, text: await res.text() } : { ok: false }));
-  } catch {
-    return { ok: false };
+    }, async (res): Promise<Upload> => (res.ok ? { ok: true, text: await res.text() } : { ok: false, unreachable: false }));
+  } catch (e) {
+    return { ok: false, unreachable: unreachable((e as Error).message) };
   }
 }
 
@@ -68,9 +73,12 @@ function sendingLook(on: boolean): void {
   b.setAttribute('aria-busy', String(on));
 }
 
-function error_send(): void {
+/** `noNetwork`: the send failed for want of a network, so its return presses the button as the resident would. */
+function error_send(noNetwork: boolean): void {
   const t = sendErrorTexts();
-  void showAlert({ kind: 'error', title: t.title, text: t.text, html: true, buttons: [t.button] }).then(() => { void enviar(); });
+  const wait = noNetwork ? whenNetworkBack() : undefined;
+  void showAlert({ kind: 'error', title: t.title, text: t.text, html: true, buttons: [t.button], pressOn: wait?.signal })
+    .then(() => { wait?.stop(); void enviar(); });
 }
 
 /** The send control's tap: validation, then the send, unless one is under way. */
@@ -92,11 +100,13 @@ export async function enviar(): Promise<void> {
   sendingLook(false);
   if (res?.ok && received(res.data)) {
     inci.final = true;
+    void dropDraft();
     showFinal();
     countSentReport();
     return;
   }
-  error_send();
+  const lost = !up.ok ? up.unreachable : res !== undefined && !res.ok && res.status === undefined && unreachable(res.error);
+  error_send(lost || offline());
 }
 
 export function wireSend(): void {

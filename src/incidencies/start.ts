@@ -5,14 +5,16 @@ import { state } from './progress.ts';
 
 export const SHADOW_MS = 1200;
 
-export function start(): void {
+/** `step`: where the wizard opens, step 1 unless a draft was left further on. */
+export function start(step = 1): void {
   $('home').classList.add('gone');
   raisedHeights();
   $('app_container').classList.add('raised');
   setTimeout(() => $('header').classList.add('shadow'), SHADOW_MS);
-  state(1);
+  state(step);
 }
 
-export function wireStart(): void {
-  $('boto_nova').addEventListener('click', start, { once: true });
+/** `begin` may ask something first (a draft to go on with) and then starts the wizard. */
+export function wireStart(begin: (go: (step: number) => void) => Promise<void> | void = (go) => go(1)): void {
+  $('boto_nova').addEventListener('click', () => { void begin(start); }, { once: true });
 }

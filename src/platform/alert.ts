@@ -12,6 +12,8 @@ export interface AlertOptions {
   html?: boolean;
   /** The buttons' own colour, with an ink that reads on it. */
   accent?: { background: string; ink: string };
+  /** When this signal aborts while the alert is open, the alert answers as if its first button were pressed. */
+  pressOn?: AbortSignal;
 }
 
 export function showAlert(o: AlertOptions): Promise<number> {
@@ -29,22 +31,28 @@ export function showAlert(o: AlertOptions): Promise<number> {
     }
     const row = document.createElement('div');
     row.className = 'app-alert-buttons';
+    let answered = false;
+    const answer = (i: number): void => {
+      if (answered) return;
+      answered = true;
+      dialog.close();
+      dialog.remove();
+      resolve(i);
+    };
     o.buttons.forEach((label, i) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = label;
       if (o.accent) Object.assign(b.style, { background: o.accent.background, color: o.accent.ink });
-      b.addEventListener('click', () => {
-        dialog.close();
-        dialog.remove();
-        resolve(i);
-      });
+      b.addEventListener('click', () => answer(i));
       row.appendChild(b);
     });
+    o.pressOn?.addEventListener('abort', () => answer(0), { once: true });
     // Escape would close the dialog without an answer: a modal alert waits for a button.
     dialog.addEventListener('cancel', (e) => e.preventDefault());
     dialog.append(title, text, row);
     document.body.appendChild(dialog);
     dialog.showModal();
+    if (o.pressOn?.aborted) answer(0);
   });
 }

@@ -3,7 +3,8 @@
  * inputs, the touch rule and the header's back control are set up, and the
  * defaults are asked for (their texts go in when they come). Once the device
  * is known (the phone bridge is ready, or at once without one), the store
- * defaults, the first page of the list, the new-message panel and the back key.
+ * defaults, the first page of the list, the new-message panel (with the
+ * message's draft) and the back key.
  * The visit is counted 1000 ms after the page has loaded.
  */
 import { initSubapp, subapp, whenDeviceKnown } from '../subapp/config.ts';
@@ -19,6 +20,7 @@ import { initList, loadList } from './list.ts';
 import { closeDetail, openDetail } from './detail.ts';
 import { closeNew, wireNewPanel } from './new-panel.ts';
 import { wireSend } from './send.ts';
+import { wireMessageDraft } from './draft.ts';
 
 const back: BackSteps = { closeForm: closeNew, closePanel: closeDetail };
 
@@ -50,6 +52,7 @@ export function main(): void {
     void loadList();
     wireNewPanel(startHeight);
     wireSend();
+    wireMessageDraft();
     wireBackKey(back);
   });
 }

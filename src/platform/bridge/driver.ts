@@ -10,6 +10,7 @@ import { listeners, readyQueue } from './ready.ts';
 export interface BridgeDriver {
   ready(): void;
   back(): void;
+  /** Sets the connection type; a change is told to the page as the phone tells it. */
   setNetwork(type: string): void;
   setDevice(facts: Partial<{ uuid: string; serial: string; platform: string; version: string }>): void;
   /** Whether the phone offers the navigation launcher (it does unless told otherwise). */
@@ -71,6 +72,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   let pushState: 'working' | 'absent' | 'failing' = 'working';
   const keyShown = listeners<void>();
   const keyHidden = listeners<void>();
+  const net = listeners<string>();
   const positions: Array<PositionFix | string> = [];
   const pictures: Array<string | null> = [];
   const device = { uuid: 'test-device', serial: 'test-serial', platform: 'Android', version: '14' };
@@ -87,6 +89,7 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
     onDeviceReady: (fn) => ready.add(fn),
     onBackButton: (fn) => back.add(fn),
     networkType: () => network,
+    onNetwork: (fn) => net.add(fn),
     deviceId: () => device.uuid,
     serial: () => device.serial,
     platform: () => device.platform,
@@ -121,7 +124,11 @@ export function testBridge(): { bridge: Bridge; driver: BridgeDriver } {
   const driver: BridgeDriver = {
     ready: () => ready.fire(),
     back: () => back.emit(),
-    setNetwork: (t) => { network = t; },
+    setNetwork: (t) => {
+      const was = network;
+      network = t;
+      if (t !== was) net.emit(t);
+    },
     setDevice: (f) => { Object.assign(device, f); },
     setNavigator: (present) => { launcher = present; },
     queuePosition: (...o) => { positions.push(...o); },

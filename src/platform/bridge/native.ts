@@ -29,6 +29,11 @@ const nav = (): NativeNavigator => navigator as unknown as NativeNavigator;
 
 export const hasNativeBridge = (): boolean => g.cordoba !== undefined;
 
+function networkType(): string {
+  const type = nav().connection?.type ?? 'unknown';
+  return type === (g.Connection?.NONE ?? 'none') ? 'none' : type;
+}
+
 export function nativeBridge(): Bridge {
   const ready = readyQueue();
   document.addEventListener('deviceready', () => ready.fire(), { once: true });
@@ -37,9 +42,10 @@ export function nativeBridge(): Bridge {
     present: true,
     onDeviceReady: (fn) => ready.add(fn),
     onBackButton: (fn) => document.addEventListener('backbutton', () => fn(), false),
-    networkType: () => {
-      const type = nav().connection?.type ?? 'unknown';
-      return type === (g.Connection?.NONE ?? 'none') ? 'none' : type;
+    networkType,
+    // The network plugin tells of a change with these events on the document.
+    onNetwork(fn) {
+      for (const ev of ['online', 'offline']) document.addEventListener(ev, () => fn(networkType()), false);
     },
     deviceId: () => g.device?.uuid ?? '',
     serial: () => g.device?.serial ?? '',

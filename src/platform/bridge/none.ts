@@ -8,6 +8,7 @@ export function noBridge(): Bridge {
     onDeviceReady() {},
     onBackButton() {},
     networkType: () => 'unknown',
+    onNetwork() {},
     deviceId: () => '',
     serial: () => '',
     platform: () => '',

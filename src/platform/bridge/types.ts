@@ -37,6 +37,8 @@ export interface Bridge {
   onBackButton(fn: () => void): void;
   /** The connection type; 'none' means no connection at all. */
   networkType(): string;
+  /** Runs `fn` with the new connection type whenever the phone says the connection changed. */
+  onNetwork(fn: (type: string) => void): void;
   deviceId(): string;
   serial(): string;
   platform(): string;

@@ -40,6 +40,10 @@ export function webBridge(): Bridge {
     onDeviceReady: (fn) => ready.add(fn),
     onBackButton: (fn) => back.add(fn),
     networkType: () => (navigator.onLine ? 'wifi' : 'none'),
+    onNetwork(fn) {
+      window.addEventListener('online', () => fn('wifi'));
+      window.addEventListener('offline', () => fn('none'));
+    },
     deviceId: webDeviceId,
     serial: webDeviceId,
     platform: () => 'web',
