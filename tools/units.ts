@@ -28,7 +28,7 @@ export const PAGES: PageDef[] = [
     boot: boot('src/boot/index.ts'),
     units: [
       { name: 'functions', entry: 'src/shell/functions.ts', owns: ['src/shell/', 'src/common/'] },
-      { name: 'continguts', entry: 'src/shell/continguts.ts', owns: ['src/shell/continguts.ts', 'src/shell/content/', 'src/town/', 'src/places/'] },
+      { name: 'continguts', entry: 'src/shell/continguts.ts', owns: ['src/shell/continguts.ts', 'src/shell/content/', 'src/shell/shared/', 'src/town/', 'src/places/'] },
       { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
     ],

@@ -6,9 +6,9 @@
  * its script gives them (as `var` and `function` of a classic script), read
  * and written here alone.
  */
-import { launch_navigator } from '../../town/links.ts';
-import { close360loader, load_360 } from '../../town/panorama.ts';
-import { ajustaradio, radioplayer } from '../../town/radio.ts';
+import { launch_navigator } from '../links.ts';
+import { close360loader, load_360 } from '../shared/panorama.ts';
+import { ajustaradio, radioplayer } from '../../town/radio/radio.ts';
 import { ajustafiles_foto, ajustafiles_l2 } from './fitting.ts';
 
 export const FRAGMENT_GLOBALS = {

@@ -5,17 +5,17 @@
  */
 import type { SectionCase, SectionModule, Wiring } from './types.ts';
 import * as home from './home.ts';
-import * as photos from '../../town/photos.ts';
-import * as news from '../../town/news.ts';
-import * as pregons from '../../town/pregons.ts';
-import * as agenda from '../../town/agenda.ts';
-import * as polls from '../../town/polls.ts';
-import * as typeMenus from '../../places/type-menus.ts';
-import * as queferList from '../../places/quefer-list.ts';
-import * as dormirList from '../../places/dormir-list.ts';
-import * as infoList from '../../places/info-list.ts';
-import * as detailPages from '../../places/detail-pages.ts';
-import * as placePhotos from '../../places/place-photos.ts';
+import * as photos from '../shared/photos.ts';
+import * as news from '../../town/news/news.ts';
+import * as pregons from '../../town/news/pregons.ts';
+import * as agenda from '../../town/agenda/agenda.ts';
+import * as polls from '../../town/polls/polls.ts';
+import * as typeMenus from '../shared/places/type-menus.ts';
+import * as queferList from '../../places/quefer/quefer-list.ts';
+import * as dormirList from '../../places/dormir/dormir-list.ts';
+import * as infoList from '../../places/info/info-list.ts';
+import * as detailPages from '../shared/places/detail-pages.ts';
+import * as placePhotos from '../shared/places/place-photos.ts';
 import * as shopMeta from '../../town/shops/meta.ts';
 import * as shopCategories from '../../town/shops/categories.ts';
 import * as shopList from '../../town/shops/list.ts';
@@ -24,13 +24,13 @@ import * as shopPages from '../../town/shops/pages.ts';
 import * as routeList from '../../town/routes/list.ts';
 import * as routePages from '../../town/routes/route-pages.ts';
 import * as routePoints from '../../town/routes/points.ts';
-import * as mapa from '../../town/mapa.ts';
-import * as radio from '../../town/radio.ts';
-import * as municipi360 from '../../town/municipi360.ts';
-import * as menjarMenu from '../../places/menjar-menu.ts';
-import * as menjarLists from '../../places/menjar-lists.ts';
-import * as tapesList from '../../places/tapes-list.ts';
-import * as tapesDetail from '../../places/tapes-detail.ts';
+import * as mapa from '../../town/mapa/mapa.ts';
+import * as radio from '../../town/radio/radio.ts';
+import * as municipi360 from '../../town/municipi360/municipi360.ts';
+import * as menjarMenu from '../../places/menjar/menjar-menu.ts';
+import * as menjarLists from '../../places/menjar/menjar-lists.ts';
+import * as tapesList from '../../places/tapes/tapes-list.ts';
+import * as tapesDetail from '../../places/tapes/tapes-detail.ts';
 
 /** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
 const modules = (): SectionModule[] => [
