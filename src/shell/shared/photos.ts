@@ -26,17 +26,7 @@ export function fotosPage(photos: readonly Photo[] | null | undefined): string {
 }
 
 /**
- * The photo pages of places, shops and route points: their photos become the
- * carousel. A section whose photo page needs more wires it itself (calling
- * wireCarousel); its module, listed later, takes the container over.
+ * The wiring of the photo pages of places, shops and route points: their
+ * photos become the carousel.
  */
-const wirePhotos = ({ el }: WireArgs): void => { void wireCarousel(el); };
-
-export const wirings = {
-  container_quefer_fotos: wirePhotos,
-  container_comers_fotos: wirePhotos,
-  container_ruta_item_ampliada_fotos: wirePhotos,
-  container_menjar_fotos: wirePhotos,
-  container_beure_fotos: wirePhotos,
-  container_dormir_fotos: wirePhotos,
-};
+export const wirePhotos = ({ el }: WireArgs): void => { void wireCarousel(el); };

@@ -16,7 +16,7 @@ import { launch_navigator } from '../../links.ts';
 import { ownPlayers } from './audio.ts';
 import { detailPage } from './detail.ts';
 import { enterOpens } from './keyboard.ts';
-import { MEMBERS, type MapKind, type Member } from './members.ts';
+import type { MapKind, Member } from './members.ts';
 import { openInApp } from './open.ts';
 import { carga_funcions_ampliada } from './place-map.ts';
 import { byRecordId, isRecord, type PlaceRecord } from './records.ts';
@@ -55,7 +55,7 @@ function fromMap(m: Member & { list: NonNullable<Member['list']>; mapRequest: st
   }));
 }
 
-const detailCase = (m: Member): SectionCase => (a) => {
+export const detailCase = (m: Member): SectionCase => (a) => {
   if (m.list && m.mapRequest && a.retorn === 'mapa') { fromMap({ ...m, list: m.list, mapRequest: m.mapRequest }, a); return; }
   const r = lookup(m, a.id);
   if (r) place(m, r, a, false);
@@ -82,7 +82,7 @@ function wirePanorama(root: HTMLElement): void {
     c.addEventListener('click', () => {
       c.classList.add('pressed');
       pageTimeout(page, () => c.classList.remove('pressed'), PRESSED_MS);
-      FRAGMENT_GLOBALS.load_360(c.getAttribute('data-360') ?? '');
+      FRAGMENT_GLOBALS.load_360?.(c.getAttribute('data-360') ?? '');
     });
   }
 }
@@ -117,21 +117,5 @@ function detailWiring({ el }: WireArgs): void {
   if (kind) carga_funcions_ampliada(kind, root.dataset.name ?? '', root.dataset.mapsx ?? '', root.dataset.mapsy ?? '', root);
 }
 
-export const cases = {
-  quefer_ampliada: detailCase(MEMBERS.quefer),
-  dormir_ampliada: detailCase(MEMBERS.dormir),
-  menjar_ampliada: detailCase(MEMBERS.menjar),
-  beure_ampliada: detailCase(MEMBERS.beure),
-  info_ampliada: detailCase(MEMBERS.info),
-};
-
-export const wirings = {
-  container_quefer_ampliada: detailWiring,
-  container_dormir_ampliada: detailWiring,
-  container_menjar_ampliada: detailWiring,
-  container_beure_ampliada: detailWiring,
-  container_info_ampliada: detailWiring,
-};
-
-/** For the detail pages of other sections (shops, route points) built on the same family. */
+/** The wiring of every detail page built on the same family (places, shops, route points, tapas). */
 export { detailWiring };

@@ -19,11 +19,5 @@ export function placePhotos(a: LoadArgs, r: PlaceRecord | null): void {
   void carga_asincrona(a.container, fotosPage(r ? photosOf(r) : null), a.id, a.tipus, a.page);
 }
 
-const photosCase = (list: ListKind) => (a: LoadArgs): void => placePhotos(a, placeOf(list, a.id));
-
-export const cases = {
-  quefer_fotos: photosCase('quefer'),
-  dormir_fotos: photosCase('dormir'),
-  menjar_fotos: photosCase('menjar'),
-  beure_fotos: photosCase('beure'),
-};
+/** The photo page of the place of the working list `list` that the route's id names. */
+export const photosCase = (list: ListKind) => (a: LoadArgs): void => placePhotos(a, placeOf(list, a.id));

@@ -93,7 +93,7 @@ export function typeMenu(menu: Menu): string {
 /** Built on the first visit of a run, reused on every later one. */
 const built: Record<Menu, string> = { quefer: '', dormir: '', info: '' };
 
-const menuCase = (menu: Menu) => (a: LoadArgs): void => {
+export const menuCase = (menu: Menu) => (a: LoadArgs): void => {
   if (!built[menu]) built[menu] = typeMenu(menu);
   void carga_asincrona(a.container, built[menu], a.id, a.tipus, a.page);
 };
@@ -102,20 +102,13 @@ const menuCase = (menu: Menu) => (a: LoadArgs): void => {
  * Fits the rows to the screen, then marks the row the user comes back from:
  * the route's `tipus` (scrolled to), or, with no `tipus`, the row of its `id`.
  */
-const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void => {
+export const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void => {
   ajustafiles(`wrapper_container_${menu}`);
   enterOpens(el);
   const page: ParentNode = pageOf(el) ?? document;
   if (tipus !== '0' && tipus !== '') tornaEntrada(tipus, page);
   else if (id !== '0' && id !== '') byId(el, `box_${id}`)?.classList.add(CLASSES.active);
   opensWebInApp(el, '.type_extern');
-};
-
-export const cases = { quefer: menuCase('quefer'), dormir: menuCase('dormir'), info: menuCase('info') };
-export const wirings = {
-  container_quefer: menuWiring('quefer'),
-  container_dormir: menuWiring('dormir'),
-  container_info: menuWiring('info'),
 };
 
 /** For tests: a new page load. */
