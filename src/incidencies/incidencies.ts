@@ -22,7 +22,7 @@ import { wireStart } from './start.ts';
 import { wireBack } from './back.ts';
 import { wireHelpClose } from './help.ts';
 import { buildCorner } from './corner.ts';
-import { initMevesViews } from './meves/meves.ts';
+import { initMevesViews } from './meves.ts';
 
 export function main(): void {
   initState(subapp.IDPOBLE, pageInput('lat'), pageInput('lon'), window.innerHeight);

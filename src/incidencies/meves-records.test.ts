@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailHtml, EMPTY_LIST, listHtml, recordsOf, type Incident } from './records.ts';
+import { detailHtml, EMPTY_LIST, listHtml, recordsOf, type Incident } from './meves-records.ts';
 
 const base: Incident = {
   id: '4', data: '22/12/26 10:00', nom: 'Anna', telefon: '612345678', text: 'Fanal <trencat> & apagat', foto: 'foto?ref=ab',

@@ -1,6 +1,6 @@
 /** The records of my incidents as the list request gives them, and the markup of the list and detail. */
-import { cssUrl, esc } from '../../common/markup.ts';
-import { icon, stateIcon } from '../icons.ts';
+import { cssUrl, esc } from '../common/markup.ts';
+import { icon, stateIcon } from './icons.ts';
 
 export interface Incident {
   id: string;

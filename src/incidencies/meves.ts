@@ -5,16 +5,16 @@
  * back as they were, badge and wiring included. Each detail shown is a view of
  * its own, released (with its map) when it is closed or replaced.
  */
-import { release } from '../../platform/lifecycle.ts';
-import { getJson, itemsOf } from '../../common/api.ts';
-import { subapp } from '../../subapp/config.ts';
-import { scrollView, type ScrollView } from '../../subapp/scroller.ts';
-import { placePanel, type PanelPosition } from '../../subapp/dom.ts';
-import { $ } from '../dom.ts';
-import { icon } from '../icons.ts';
-import { inci } from '../state.ts';
-import { detailHtml, listHtml, recordsOf, type Incident } from './records.ts';
-import { initMap_inci } from './map.ts';
+import { release } from '../platform/lifecycle.ts';
+import { getJson, itemsOf } from '../common/api.ts';
+import { subapp } from '../subapp/config.ts';
+import { scrollView, type ScrollView } from '../subapp/scroller.ts';
+import { placePanel, type PanelPosition } from '../subapp/dom.ts';
+import { $ } from './dom.ts';
+import { icon } from './icons.ts';
+import { inci } from './state.ts';
+import { detailHtml, listHtml, recordsOf, type Incident } from './meves-records.ts';
+import { initMap_inci } from './meves-map.ts';
 
 export const PANEL_MS = 400;
 const SPINNER = '<div class="spinner"></div>';

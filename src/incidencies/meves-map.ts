@@ -1,8 +1,8 @@
 /** The map of an incident's detail (`initMap_inci`): zoom 16, not draggable, a marker at the point. */
-import { alive, type Owner } from '../../platform/lifecycle.ts';
-import { loadMaps } from '../../platform/maps/loader.ts';
-import { ownMap } from '../../platform/maps/own.ts';
-import type { MapView } from '../../platform/maps/types.ts';
+import { alive, type Owner } from '../platform/lifecycle.ts';
+import { loadMaps } from '../platform/maps/loader.ts';
+import { ownMap } from '../platform/maps/own.ts';
+import type { MapView } from '../platform/maps/types.ts';
 
 /** Draws the map into the detail `view` (its "map-canvas-inci"); it goes when the view is released. */
 export async function initMap_inci(lat: number, lon: number, view: Owner = document.body): Promise<MapView | null> {
