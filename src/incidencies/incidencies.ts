@@ -7,7 +7,7 @@ import { pageInput } from '../boot/page-inputs.ts';
 import { subapp, whenDeviceKnown } from '../subapp/config.ts';
 import { applyTags } from '../subapp/locales.ts';
 import { sendVisit } from '../subapp/visit.ts';
-import { page } from '../subapp/functions.ts';
+import { page } from '../subapp/page-state.ts';
 import { placeIcons } from './icons.ts';
 import { touchLook } from './dom.ts';
 import { alsades, startScreen } from './layout.ts';
