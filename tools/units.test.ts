@@ -11,6 +11,11 @@ describe('unit ownership', () => {
     ['src/shell/defaults.ts', 'functions'],
     ['src/shell/app.ts', 'app'],
     ['src/shell/content/types.ts', 'continguts'],
+    // The registries continguts' main() fills; app reads them.
+    ['src/shell/router/rows.ts', 'continguts'],
+    ['src/shell/frame/parts.ts', 'continguts'],
+    ['src/shell/router/route.ts', 'app'],
+    ['src/town/news/rows.ts', 'continguts'],
     ['src/push/start.ts', 'pushes'],
     ['src/elsewhere.ts', undefined],
   ])('%s belongs to %s', (file, unit) => {

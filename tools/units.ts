@@ -38,7 +38,15 @@ export const PAGES: PageDef[] = [
     boot: boot('src/boot/index.ts'),
     units: [
       { name: 'functions', entry: 'src/shell/functions.ts', owns: ['src/shell/', 'src/common/'] },
-      { name: 'continguts', entry: 'src/shell/continguts.ts', owns: ['src/shell/continguts.ts', 'src/shell/content/', 'src/town/', 'src/places/'] },
+      // The registries that continguts' main() fills (the section table, the frame's bars) are bundled with it; app reads them.
+      {
+        name: 'continguts',
+        entry: 'src/shell/continguts.ts',
+        owns: [
+          'src/shell/continguts.ts', 'src/shell/content/', 'src/shell/shared/', 'src/shell/plugins/',
+          'src/shell/router/table.ts', 'src/shell/router/rows.ts', 'src/shell/frame/parts.ts', 'src/town/', 'src/places/',
+        ],
+      },
       { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
     ],

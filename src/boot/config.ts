@@ -1,4 +1,6 @@
 /** The build configuration of one town, as validated by towns/town.schema.json. */
+import type { PlatformSettings } from '../platform/settings.ts';
+
 export interface Endpoint {
   production: string;
   development?: string;
@@ -57,6 +59,17 @@ export function CONFIG(): TownConfig {
 
 export function setConfig(config: TownConfig): void {
   current = config;
+}
+
+/** What the platform layer is handed of a town's configuration. */
+export function platformSettingsOf(c: TownConfig): PlatformSettings {
+  return {
+    mapsScript: c.MAPS_SCRIPT,
+    mapsKey: c.MAPS_API_KEY,
+    mapsClusterScript: c.MAPS_CLUSTER_SCRIPT,
+    fetchTimeoutMs: c.FETCH_TIMEOUT_MS,
+    contentApi: endpoint(c.URL_API, c.LOCAL),
+  };
 }
 
 /** Picks an endpoint's value for the mode; a missing development value falls back to production. */

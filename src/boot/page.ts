@@ -1,14 +1,16 @@
-/** Start of any page: install the configuration's endpoints and run the page's live resources. */
-import { CONFIG } from './config.ts';
+/** Start of any page: hand the platform its settings and run the page's live resources. */
+import { CONFIG, platformSettingsOf } from './config.ts';
 import { loadLive } from './live.ts';
 import { siteId } from './page-inputs.ts';
 import type { PageName } from './resources.ts';
 import type { LoadReport } from './registry.ts';
+import { setPlatformSettings } from '../platform/settings.ts';
 import { textStore } from '../platform/storage.ts';
 
 /** `site`: the site whose extras the page loads, when it is not the build's (the incident page's SITE). */
 export function bootPage(page: PageName, mode: { development: boolean; ios: boolean; site?: number }): Promise<LoadReport[]> {
   const c = CONFIG();
+  setPlatformSettings(platformSettingsOf(c));
   return loadLive({
     page,
     updateServer: c.UPDATE_SERVER,

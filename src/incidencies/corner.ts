@@ -11,7 +11,7 @@ import { $ } from './dom.ts';
 import { icon } from './icons.ts';
 import { hidePage } from './final.ts';
 import { helpSlides, openHelp } from './help.ts';
-import { listener_boto_myinci, meves } from './meves/meves.ts';
+import { listener_boto_myinci, meves } from './meves.ts';
 
 /** The entry's name; the list it opens has the same words as its title. */
 export const ENTRY_NAME = 'Les meves incidències';

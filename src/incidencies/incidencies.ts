@@ -8,7 +8,7 @@ import { pageInput } from '../boot/page-inputs.ts';
 import { subapp, whenDeviceKnown } from '../subapp/config.ts';
 import { applyTags } from '../subapp/locales.ts';
 import { sendVisit } from '../subapp/visit.ts';
-import { page } from '../subapp/functions.ts';
+import { page } from '../subapp/page-state.ts';
 import { placeIcons } from './icons.ts';
 import { touchLook } from './dom.ts';
 import { alsades, startScreen } from './layout.ts';
@@ -23,7 +23,7 @@ import { wireStart } from './start.ts';
 import { wireBack } from './back.ts';
 import { wireHelpClose } from './help.ts';
 import { buildCorner } from './corner.ts';
-import { initMevesViews } from './meves/meves.ts';
+import { initMevesViews } from './meves.ts';
 import { beginWithDraft, wireDraft } from './draft.ts';
 
 export function main(): void {

@@ -10,9 +10,8 @@ import { requestDefaults } from './defaults.ts';
 import { applyTags } from './locales.ts';
 import { mainPageUrl } from './leave.ts';
 import { alertDefaultsFailed } from '../common/defaults-failed.ts';
+import { page } from './page-state.ts';
 
-/** Set once the defaults have been taken in; the wizard builds some of the page later and reads it. */
-export const page = { defaultsIn: false };
 
 export function revealPage(): void {
   applyTags();

@@ -1,6 +1,7 @@
 /**
- * A small stand-in for the main page in unit tests of the section modules: a
- * page region with the transition, a frame with header, spinner and content
+ * A small stand-in for the main page in unit tests of the section modules: the
+ * sections registered as the page's composition root registers them, a page
+ * region with the transition, a frame with header, spinner and content
  * region, a fake content API, and the clock to move placements along.
  */
 import { vi } from 'vitest';
@@ -8,6 +9,7 @@ import { registry } from '../../src/boot/registry.ts';
 import { createTransition, setPageTransition, type PageTransition } from '../../src/platform/transition.ts';
 import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
 import { carga_continguts } from '../../src/shell/content/carga.ts';
+import { plugSections } from '../../src/shell/continguts.ts';
 import { globals } from '../../src/shell/globals.ts';
 import { pageScroller, setMyScroll } from '../../src/shell/page-scroller.ts';
 
@@ -46,6 +48,7 @@ function fakeCarouselLib(): void {
 
 /** A fresh page region and content API; call in beforeEach (with fake timers). */
 export function startPage(): FakeApi {
+  plugSections();
   document.body.innerHTML = '<div id="container"></div>';
   transition = createTransition(document.getElementById('container')!, 0);
   setPageTransition(transition);

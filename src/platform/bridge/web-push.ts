@@ -5,7 +5,7 @@
  * token. The service sits beside the content API, so a build that asks one
  * server for its content gets its notifications from the same one.
  */
-import { CONFIG, endpoint } from '../../boot/config.ts';
+import { platformSettings } from '../settings.ts';
 import { textStore } from '../storage.ts';
 import type { PushEvents, PushNotice, PushRegistration } from './types.ts';
 import { listeners } from './ready.ts';
@@ -15,14 +15,8 @@ const REGISTER_TIMEOUT_MS = 10000;
 
 /** The push service's base address, beside the content API; null without a town (a test of one module). */
 export function webPushBase(): string | null {
-  let api: string;
-  try {
-    const c = CONFIG();
-    api = endpoint(c.URL_API, c.LOCAL);
-  } catch {
-    return null;
-  }
-  return new URL('push/', new URL(api, document.baseURI)).href;
+  const api = platformSettings()?.contentApi;
+  return api === undefined ? null : new URL('push/', new URL(api, document.baseURI)).href;
 }
 
 /** A notification as the stream carries it; anything else is dropped. */

@@ -1,11 +1,11 @@
 /**
  * Loads the map service's script once per page, from the address in the
- * configuration with the build's key, and gives its namespace; null when the
+ * platform's settings with the build's key, and gives its namespace; null when the
  * script cannot be had (no network, blocked), so a page shows its map area empty.
  * When the service's script brings no marker clustering, the configured
  * clustering library follows it. Maps made in a page belong to that page.
  */
-import { CONFIG, type TownConfig } from '../../boot/config.ts';
+import { platformSettings } from '../settings.ts';
 import { trackPageMaps } from './own.ts';
 import type { MapsApi } from './types.ts';
 
@@ -41,14 +41,14 @@ const ready = (): MapsApi | null => {
 export function loadMaps(): Promise<MapsApi | null> {
   if (globalThis.google?.maps) return Promise.resolve(ready());
   if (loading) return loading;
-  let c: TownConfig;
+  const c = platformSettings();
   // Code run without a town (a test of one module) has no service to load.
-  try { c = CONFIG(); } catch { return Promise.resolve(null); }
+  if (!c) return Promise.resolve(null);
   loading = (async () => {
-    const limit = c.FETCH_TIMEOUT_MS * 3;
-    await addScript(mapsScriptUrl(c.MAPS_SCRIPT, c.MAPS_API_KEY), limit);
-    if (globalThis.google?.maps && !globalThis.MarkerClusterer && c.MAPS_CLUSTER_SCRIPT) {
-      await addScript(new URL(c.MAPS_CLUSTER_SCRIPT, document.baseURI).href, limit);
+    const limit = c.fetchTimeoutMs * 3;
+    await addScript(mapsScriptUrl(c.mapsScript, c.mapsKey), limit);
+    if (globalThis.google?.maps && !globalThis.MarkerClusterer && c.mapsClusterScript) {
+      await addScript(new URL(c.mapsClusterScript, document.baseURI).href, limit);
     }
     const api = ready();
     // A failed load may be tried again by the next map that asks.

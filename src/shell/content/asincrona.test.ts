@@ -4,7 +4,7 @@ import { joinItems, lastItem } from './answers.ts';
 import { carga_asincrona, PLACE_DELAY_MS } from './asincrona.ts';
 import { onAvailable } from './available.ts';
 import { carga_continguts } from './carga.ts';
-import { CASES, mergeSections, WIRINGS } from './sections.ts';
+import { registerCases, registerWirings } from './sections.ts';
 import type { LoadArgs } from './types.ts';
 
 let t: PageTransition;
@@ -27,9 +27,9 @@ beforeEach(() => {
   t = createTransition(document.getElementById('container')!);
   setPageTransition(t);
   asked = [];
-  mergeSections();
-  CASES.item = (a) => { asked.push(a); };
-  delete WIRINGS.container_item;
+  registerCases({ item: (a) => { asked.push(a); } });
+  // No wiring of its own: only the common steps.
+  registerWirings({ container_item: () => {} });
   location.hash = '';
 });
 afterEach(() => { vi.useRealTimers(); });
@@ -80,7 +80,7 @@ describe('carga_asincrona', () => {
   it('stops at an error in the container wiring: the spinner stays', async () => {
     const page = framePage('container_item');
     load(page, '1');
-    WIRINGS.container_item = () => { throw new Error('broken wiring'); };
+    registerWirings({ container_item: () => { throw new Error('broken wiring'); } });
     const placed = carga_asincrona('container_item', '<a href="https://x.example">x</a>', '1', '0');
     await vi.advanceTimersByTimeAsync(PLACE_DELAY_MS);
     expect(await placed).toBe(true);
@@ -90,7 +90,7 @@ describe('carga_asincrona', () => {
 
   it('gives a section no case names to the home screen', () => {
     const home = vi.fn();
-    CASES.home = home;
+    registerCases({ home });
     carga_continguts({ direccio: '', retorn: '', seccio: 'no_such', container: 'container_home', id: '0', tipus: '0' });
     expect(home).toHaveBeenCalledWith(expect.objectContaining({ seccio: 'no_such' }));
   });

@@ -5,14 +5,13 @@
 import { pageTransition } from '../../platform/transition.ts';
 import { startMapsFor } from './map-service.ts';
 import { noteLoad } from './pages.ts';
-import { CASES, mergeSections } from './sections.ts';
+import { caseOf } from './sections.ts';
 import type { LoadArgs } from './types.ts';
 
 export function carga_continguts(a: LoadArgs): void {
   const page = a.page ?? pageTransition().current() ?? undefined;
   if (page) noteLoad(page, a.container, a.id, a.tipus);
-  mergeSections();
   startMapsFor(a.container);
-  const run = (Object.hasOwn(CASES, a.seccio) ? CASES[a.seccio] : undefined) ?? CASES.home;
+  const run = caseOf(a.seccio) ?? caseOf('home');
   run?.({ ...a, page });
 }

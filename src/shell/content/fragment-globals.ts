@@ -6,24 +6,44 @@
  * its script gives them (as `var` and `function` of a classic script), read
  * and written here alone.
  */
-import { launch_navigator } from '../../town/links.ts';
-import { close360loader, load_360 } from '../../town/panorama.ts';
-import { ajustaradio, radioplayer } from '../../town/radio.ts';
+import { launch_navigator } from '../links.ts';
 import { ajustafiles_foto, ajustafiles_l2 } from './fitting.ts';
 
-export const FRAGMENT_GLOBALS = {
-  ajustafiles_l2,
-  ajustafiles_foto,
-  launch_navigator,
-  ajustaradio,
-  radioplayer,
+/** The operations fragments call by name: the whole set, whoever provides each. */
+export interface FragmentOps {
+  ajustafiles_l2: () => void;
+  ajustafiles_foto: () => void;
+  launch_navigator: (address: unknown) => void;
+  ajustaradio: (className: string) => void;
+  radioplayer: (target: Element | string | null | undefined) => unknown;
   /** Also the 360 view of a place's page; the viewer page calls close360loader on this page. */
-  load_360,
-  close360loader,
-};
+  load_360: (address: string) => void;
+  close360loader: () => void;
+}
 
+const NAMES: ReadonlyArray<keyof FragmentOps> = [
+  'ajustafiles_l2', 'ajustafiles_foto', 'launch_navigator', 'ajustaradio', 'radioplayer', 'load_360', 'close360loader',
+];
+
+/** The operations offered so far; the content frame's own and the shell's are there from the start. */
+export const FRAGMENT_GLOBALS: Partial<FragmentOps> = { ajustafiles_l2, ajustafiles_foto, launch_navigator };
+
+let exposed = false;
+
+/** Puts the offered operations on `window`, and from then on each one offered later as it comes. */
 export function exposeFragmentGlobals(): void {
+  exposed = true;
   Object.assign(window, FRAGMENT_GLOBALS);
+}
+
+/** Offers operations of the set (a section's, the shared panorama's); names outside the set are not taken. */
+export function offerFragmentGlobals(ops: Partial<FragmentOps>): void {
+  for (const name of NAMES) {
+    const op = ops[name];
+    if (op === undefined) continue;
+    Object.assign(FRAGMENT_GLOBALS, { [name]: op });
+    if (exposed) Object.assign(window, { [name]: op });
+  }
 }
 
 /** What the town map's fragment offers: its filters, its clusters and its markers. */

@@ -6,7 +6,7 @@
 import { globals } from '../globals.ts';
 import { myScroll } from '../page-scroller.ts';
 import { byId, CLASSES } from './classes.ts';
-import { mergeSections, WIRINGS } from './sections.ts';
+import { wiringOf } from './sections.ts';
 import { wireAppended } from './taps.ts';
 
 /** The steps every placement shares, over the page that holds the content. */
@@ -25,8 +25,7 @@ export function getfunctions(container: string, id: string, tipus: string, el?: 
   const placed = el ?? byId(document, container);
   if (!placed) return false;
   const page: ParentNode = placed.closest('.page') ?? document;
-  mergeSections();
-  const own = Object.hasOwn(WIRINGS, container) ? WIRINGS[container] : undefined;
+  const own = wiringOf(container);
   try {
     own?.({ container, id, tipus, el: placed });
   } catch (e) {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../platform/bridge/index.ts';
 import { noBridge } from '../../platform/bridge/none.ts';
 import { testBridge } from '../../platform/bridge/driver.ts';
 import { createTransition, setPageTransition } from '../../platform/transition.ts';
+import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
 import { PLACE_DELAY_MS } from './asincrona.ts';
@@ -35,6 +36,9 @@ const createTransitionOnce = (): ReturnType<typeof createTransition> => {
 };
 
 const opts = (name: string): string[][] => requests.filter((u) => u.searchParams.get('opt') === name).map((u) => [...u.searchParams.keys()]);
+
+// The sections' bars and cases, as the page's composition root registers them.
+beforeAll(plugSections);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -12,7 +12,7 @@ import type { MapsApi } from '../../platform/maps/types.ts';
 import { connectionErrorTexts, RETRY_TEXT } from '../../common/connection-error.ts';
 import { getLocale } from '../defaults.ts';
 import { esc } from '../../common/markup.ts';
-import { MAP_CONTAINERS, mergeSections } from './sections.ts';
+import { drawsMap } from './sections.ts';
 
 /** The longest the idle wait may put the service off once the first screen is there. */
 export const IDLE_TIMEOUT_MS = 2000;
@@ -34,8 +34,7 @@ export function loadMapsAfterFirstScreen(): void {
 
 /** Whether fragments of this container drive the map service. */
 export function needsMaps(container: string): boolean {
-  mergeSections();
-  return MAP_CONTAINERS.has(container);
+  return drawsMap(container);
 }
 
 /** Starts the service's load for a map section at the start of its load, so it comes with the section's answer. */

@@ -1,57 +1,32 @@
 /**
- * Every section module of the main page, merged into the tables the content
- * frame reads. Section modules import the content frame, which reads these
- * tables, so the merge waits for the first use instead of running at load.
+ * The content frame's registry of sections: how each section's fragment is
+ * produced (its cases), what is done once a container's fragment is placed
+ * (its wirings), and which containers' fragments drive the map service. The
+ * page's composition root fills it; a section may be registered after start,
+ * so every lookup reads the registry as it is at that moment.
  */
-import type { SectionCase, SectionModule, Wiring } from './types.ts';
-import * as home from './home.ts';
-import * as photos from '../../town/photos.ts';
-import * as news from '../../town/news.ts';
-import * as pregons from '../../town/pregons.ts';
-import * as agenda from '../../town/agenda.ts';
-import * as polls from '../../town/polls.ts';
-import * as typeMenus from '../../places/type-menus.ts';
-import * as queferList from '../../places/quefer-list.ts';
-import * as dormirList from '../../places/dormir-list.ts';
-import * as infoList from '../../places/info-list.ts';
-import * as detailPages from '../../places/detail-pages.ts';
-import * as placePhotos from '../../places/place-photos.ts';
-import * as shopMeta from '../../town/shops/meta.ts';
-import * as shopCategories from '../../town/shops/categories.ts';
-import * as shopList from '../../town/shops/list.ts';
-import * as shopMap from '../../town/shops/map.ts';
-import * as shopPages from '../../town/shops/pages.ts';
-import * as routeList from '../../town/routes/list.ts';
-import * as routePages from '../../town/routes/route-pages.ts';
-import * as routePoints from '../../town/routes/points.ts';
-import * as mapa from '../../town/mapa.ts';
-import * as radio from '../../town/radio.ts';
-import * as municipi360 from '../../town/municipi360.ts';
-import * as menjarMenu from '../../places/menjar-menu.ts';
-import * as menjarLists from '../../places/menjar-lists.ts';
-import * as tapesList from '../../places/tapes-list.ts';
-import * as tapesDetail from '../../places/tapes-detail.ts';
+import type { SectionCase, Wiring } from './types.ts';
 
-/** Read at the first use, not at load: a section module may be evaluated after this one (they import each other). */
-const modules = (): SectionModule[] => [
-  home, photos, news, pregons, agenda, polls, mapa, typeMenus, queferList, dormirList, infoList, detailPages, placePhotos,
-  shopMeta, shopCategories, shopList, shopMap, shopPages, routeList, routePages, routePoints, radio, municipi360,
-  menjarMenu, menjarLists, tapesList, tapesDetail,
-];
+const cases = new Map<string, SectionCase>();
+const wirings = new Map<string, Wiring>();
+const mapContainers = new Set<string>();
 
-export const CASES: Record<string, SectionCase> = {};
-export const WIRINGS: Record<string, Wiring> = {};
-/** Containers whose fragments drive the map service: they are placed once it is there. */
-export const MAP_CONTAINERS = new Set<string>();
-
-let merged = false;
-
-/** Fills CASES and WIRINGS from the modules, once. */
-export function mergeSections(): void {
-  if (merged) return;
-  merged = true;
-  const all = modules();
-  Object.assign(CASES, ...all.map((m) => m.cases ?? {}));
-  Object.assign(WIRINGS, ...all.map((m) => m.wirings ?? {}));
-  for (const m of all) for (const c of m.maps ?? []) MAP_CONTAINERS.add(c);
+export function registerCases(more: Record<string, SectionCase>): void {
+  for (const [name, run] of Object.entries(more)) cases.set(name, run);
 }
+
+export function registerWirings(more: Record<string, Wiring>): void {
+  for (const [container, wire] of Object.entries(more)) wirings.set(container, wire);
+}
+
+export function registerMapContainers(containers: readonly string[]): void {
+  for (const c of containers) mapContainers.add(c);
+}
+
+export const caseOf = (seccio: string): SectionCase | undefined => cases.get(seccio);
+export const wiringOf = (container: string): Wiring | undefined => wirings.get(container);
+export const drawsMap = (container: string): boolean => mapContainers.has(container);
+
+/** The names registered so far: sections with a case, containers with a wiring. */
+export const registeredCases = (): string[] => [...cases.keys()];
+export const registeredWirings = (): string[] => [...wirings.keys()];

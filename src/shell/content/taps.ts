@@ -1,5 +1,5 @@
 /** Entries that carry a route in `dst` open it when tapped; links that leave the app go out. */
-import { externalLinks } from '../../town/links.ts';
+import { externalLinks } from '../links.ts';
 import { TAPPABLE } from './classes.ts';
 
 const wired = new WeakSet<Element>();

@@ -1,8 +1,7 @@
 /**
- * How sections plug into the content frame. A section module exports `cases`
- * (section name → how its fragment is produced), `wirings` (container id →
- * what is done once its fragment is placed) and, when its fragments draw maps,
- * `maps` (the containers that wait for the map service); sections.ts merges them.
+ * How sections plug into the content frame: a case (section name → how its
+ * fragment is produced) and a wiring (container id → what is done once its
+ * fragment is placed); sections.ts holds what the sections have registered.
  */
 export interface LoadArgs {
   direccio: string;
@@ -34,10 +33,3 @@ export interface WireArgs {
 
 /** A container's own wiring; the common steps follow it. */
 export type Wiring = (a: WireArgs) => void;
-
-export interface SectionModule {
-  cases?: Record<string, SectionCase>;
-  wirings?: Record<string, Wiring>;
-  /** Containers whose fragments' scripts use the map service (`google.maps`, `MarkerClusterer`). */
-  maps?: readonly string[];
-}

@@ -3,7 +3,7 @@
  * the language menu or else the app; anywhere else it follows the last back link.
  */
 import { bridge } from '../../platform/bridge/index.ts';
-import { close360 } from '../../town/panorama.ts';
+import { close360 } from '../shared/panorama.ts';
 import { globals } from '../globals.ts';
 import { closeLanguageMenu } from '../languages.ts';
 

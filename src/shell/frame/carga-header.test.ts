@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../../platform/bridge/driver.ts';
 import { createTransition, TRANSITION_MS, type PageTransition } from '../../platform/transition.ts';
+import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { myScroll } from '../page-scroller.ts';
 import { carga_header } from './carga-header.ts';
@@ -11,6 +12,9 @@ let t: PageTransition;
 let driver: BridgeDriver;
 
 const frame = (container: string): string => crea_header({ colour: '#0083ad', back: '', languages: false, container, id: '0', tipus: '0' });
+
+// The sections' footer banners, as the page's composition root registers them.
+beforeAll(plugSections);
 
 beforeEach(() => {
   vi.useFakeTimers();

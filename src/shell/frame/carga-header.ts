@@ -4,7 +4,7 @@
  */
 import { alive } from '../../platform/lifecycle.ts';
 import { pageTransition, type Direction, type PageTransition } from '../../platform/transition.ts';
-import { launch_navigator } from '../../town/links.ts';
+import { launch_navigator } from '../links.ts';
 import { pageScroller } from '../page-scroller.ts';
 
 export const direction = (direccio: string): Direction => (direccio === 'right' ? 'right' : direccio === 'none' ? 'none' : 'left');

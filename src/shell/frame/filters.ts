@@ -10,7 +10,7 @@ import { icon } from '../icons.ts';
 import { starsLabel } from '../labels.ts';
 import { esc } from '../../common/markup.ts';
 import { SQLGET } from '../../common/store.ts';
-import { isMixed } from '../../places/menjar-mode.ts';
+import { isMixed } from '../shared/places/menjar-mode.ts';
 import { frameSite } from './sites.ts';
 
 /**

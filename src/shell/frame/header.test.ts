@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
 import { SQLSET } from '../../common/store.ts';
@@ -11,6 +12,9 @@ const frame = (o: Partial<FrameInputs>): HTMLElement => {
 };
 
 const banner = { banner: 'img/demo/publi_festa.svg', link: 'https://festa.example' };
+
+// The sections' bars and cases, as the page's composition root registers them.
+beforeAll(plugSections);
 
 beforeEach(() => {
   Object.assign(defaults, {

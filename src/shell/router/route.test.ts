@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTransition, setPageTransition } from '../../platform/transition.ts';
-import { CASES, mergeSections } from '../content/sections.ts';
+import { registerCases, registeredCases } from '../content/sections.ts';
+import { plugSections } from '../continguts.ts';
 import type { LoadArgs } from '../content/types.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
@@ -16,9 +17,9 @@ beforeEach(() => {
   Object.assign(defaults, { LOCALES, DORMIRPRELLISTA: 0, QUEFERPRELLISTA: 0, METACOMERSOS: 0, COMERSOS_MENU: 0, MULTIIDIOMA: 0 });
   Object.assign(globals, { TITOL_APP: 'Vilaroca de Mar', GLOBAL_TITOL: 'Vilaroca de Mar', GLOBAL_MAPA: false, COLOR_TOPBAR: '#86bae5', BACKBUTTON: '', SECCIO: '' });
   loads = [];
-  mergeSections();
+  plugSections();
   // Every section's case only records what the router hands it.
-  for (const name of [...Object.keys(CASES), 'home']) CASES[name] = (a) => { loads.push(a); };
+  for (const name of registeredCases()) registerCases({ [name]: (a) => { loads.push(a); } });
 });
 
 afterEach(() => {

@@ -10,7 +10,8 @@ import { globals } from '../globals.ts';
 import { carga_header } from '../frame/carga-header.ts';
 import { crea_header } from '../frame/header.ts';
 import { readRoute } from './parse.ts';
-import { backOf, FAMILIES, HOME_ROW, rowFor, titleOf, type Flag, type RowContext } from './table.ts';
+import { redirectOf, rowFor } from './rows.ts';
+import { backOf, HOME_ROW, titleOf, type Flag, type RowContext } from './table.ts';
 
 export const LOAD_DELAY_MS = 350;
 export const LOAD_DELAY_BACK_MS = 100;
@@ -23,11 +24,10 @@ const flags = (): Record<Flag, number> => ({
   MENJAR_MIXTA: globals.MENJAR_MIXTA,
 });
 
-/** A section whose type menu the town has switched off opens on the list of all its entries. */
+/** A section the town's switches send elsewhere (a type menu switched off opens on the list of all its entries). */
 function preList(seccio: string, tipus: string): { section: string; tipus: string } {
-  if (seccio === 'dormir' && defaults.DORMIRPRELLISTA === 0) return { section: 'dormir_llista', tipus: '0' };
-  if (seccio === 'quefer' && defaults.QUEFERPRELLISTA === 0) return { section: 'quefer_llista', tipus: '0' };
-  return { section: seccio, tipus };
+  const r = redirectOf(seccio, flags());
+  return r ? { section: r.to, tipus: r.tipus } : { section: seccio, tipus };
 }
 
 export function route(hash: string = location.hash): HTMLElement {
@@ -47,7 +47,7 @@ export function route(hash: string = location.hash): HTMLElement {
   globals.GLOBAL_TITOL = titleOf(row.title, c);
   if (row.mapMode !== undefined) globals.GLOBAL_MAPA = row.mapMode;
   const back = backOf(row.back, { ...c, mapMode: globals.GLOBAL_MAPA });
-  const family = FAMILIES[row.family];
+  const family = row.family;
   const markup = crea_header({
     colour: family.colour ?? globals.COLOR_TOPBAR,
     back: back.target,

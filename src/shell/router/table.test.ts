@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { backOf, FAMILIES, HOME_ROW, rowFor, SECTIONS, titleOf, type Flag, type RowContext } from './table.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { plugSections } from '../continguts.ts';
+import { rowFor } from './rows.ts';
+import { backOf, HOME_ROW, titleOf, type Flag, type RowContext } from './table.ts';
+
+// The rows as the page's composition root registers them.
+beforeAll(plugSections);
 
 const ctx = (o: Partial<Omit<RowContext, 'flags'>> & { flags?: Partial<Record<Flag, number>> } = {}): RowContext => ({
   retorn: '',
@@ -70,11 +75,6 @@ describe('section table', () => {
     expect(backOf(row.back, c).target).toBe(back);
     expect(row.container).toBe(container);
     expect(row.load).toBe(load);
-  });
-
-  it('has a row for every section a later screen opens, each with a family', () => {
-    expect(Object.keys(SECTIONS)).toHaveLength(46);
-    for (const row of Object.values(SECTIONS)) expect(FAMILIES[row.family].colour).toMatch(/^#[0-9a-f]{6}$/);
   });
 
   it('does not take a name of the object prototype for a section', () => {

@@ -1,13 +1,11 @@
 /**
- * The section table: one row per `seccio`, as data. A row gives the section's
- * family (colour and right-hand icon or image), the title, the back target,
- * the content container and whether its content is asked for now or delayed.
+ * The section table's rows: one row per `seccio`, as data. A row gives the
+ * section's family (colour and right-hand icon or image), the title, the back
+ * target, the content container and whether its content is asked for now or
+ * delayed. The sections bring their own rows (rows.ts in each section's folder);
+ * this file holds what the rows are made of and how the router reads them.
  */
 import type { IconName } from '../icons.ts';
-
-export type Family =
-  | 'panoramas' | 'news' | 'agenda' | 'dormir' | 'menjar' | 'info' | 'quefer'
-  | 'comersos' | 'radio' | 'mapa' | 'pregons' | 'avisos' | 'enquestes' | 'home';
 
 export interface FamilyStyle {
   /** null: the build's home colour. */
@@ -16,23 +14,6 @@ export interface FamilyStyle {
   /** A shipped header image of the icon folder. */
   image?: string;
 }
-
-export const FAMILIES: Record<Family, FamilyStyle> = {
-  panoramas: { colour: '#fdac5f', image: 'header360.png' },
-  news: { colour: '#0083ad', icon: { name: 'rss' } },
-  agenda: { colour: '#a93181', icon: { name: 'calendar', size: 23 } },
-  dormir: { colour: '#c2d88d', image: 'allotjaments.png' },
-  menjar: { colour: '#efe145', image: 'menjar.png' },
-  info: { colour: '#0fc4d9', image: 'infoheader.png' },
-  quefer: { colour: '#fb8718', icon: { name: 'star' } },
-  comersos: { colour: '#fb8718', icon: { name: 'cart' } },
-  radio: { colour: '#9a2a29', image: 'header_radio.png' },
-  mapa: { colour: '#8238ce', icon: { name: 'mapPin' } },
-  pregons: { colour: '#34495e', image: 'pregons.png' },
-  avisos: { colour: '#dd5c34', image: 'avisos.png' },
-  enquestes: { colour: '#e3615a', image: 'header_enquestes.png' },
-  home: { colour: null },
-};
 
 /** The switches and states that some rows depend on. */
 export type Flag = 'DORMIRPRELLISTA' | 'QUEFERPRELLISTA' | 'METACOMERSOS' | 'COMERSOS_MENU' | 'MENJAR_MIXTA';
@@ -59,7 +40,8 @@ export type Back =
   | When<Back>;
 
 export interface Row {
-  family: Family;
+  /** The header's colour and right-hand icon or image, shared by the rows of one family. */
+  family: FamilyStyle;
   title: Title;
   back: Back;
   container: string;
@@ -72,75 +54,21 @@ export interface Row {
   languages?: boolean;
 }
 
-const loc = (key: string): Title => ({ k: 'locale', key });
-const TITOL: Title = { k: 'titol' };
-const KEPT: Title = { k: 'kept' };
-const retorn = (then = ''): Back => ({ k: 'retorn', then });
-const R = (then = ''): Back => ({ k: 'R', then });
-const to = (value: string): Back => ({ k: 'fixed', value });
-const when = <T>(flag: Flag, is: number, then: T, otherwise: T): When<T> => ({ k: 'when', flag, is, then, otherwise });
+/** Builders of rows, for the sections' tables. */
+export const loc = (key: string): Title => ({ k: 'locale', key });
+export const TITOL: Title = { k: 'titol' };
+export const KEPT: Title = { k: 'kept' };
+export const retorn = (then = ''): Back => ({ k: 'retorn', then });
+export const R = (then = ''): Back => ({ k: 'R', then });
+export const to = (value: string): Back => ({ k: 'fixed', value });
+export const when = <T>(flag: Flag, is: number, then: T, otherwise: T): When<T> => ({ k: 'when', flag, is, then, otherwise });
 
-const row = (family: Family, title: Title, back: Back, container: string, more: Partial<Row> = {}): Row =>
+export const row = (family: FamilyStyle, title: Title, back: Back, container: string, more: Partial<Row> = {}): Row =>
   ({ family, title, back, container, load: 'now', ...more });
-const DELAYED: Partial<Row> = { load: 'delayed' };
-const SHOP_TIPUS: Partial<Row> = { frameTipus: '8888' };
-
-export const SECTIONS: Record<string, Row> = {
-  municipi360: row('panoramas', loc('360_titol_municipi'), retorn(), 'container_municipi360'),
-  noticies: row('news', loc('titol_noticies'), retorn(), 'container_noticies'),
-  noticia_ampliada: row('news', loc('titol_noticies'), retorn(), 'container_noticia_ampliada'),
-  agenda: row('agenda', loc('titol_agenda'), retorn(), 'container_agenda'),
-  agenda_ampliada: row('agenda', loc('titol_agenda'), retorn(), 'container_agenda_ampliada'),
-  dormir: row('dormir', loc('titol_dormir'), retorn(), 'container_dormir'),
-  dormir_llista: row('dormir', when('DORMIRPRELLISTA', 0, loc('titol_dormir'), TITOL), when('DORMIRPRELLISTA', 0, to(''), to('dormir')), 'container_dormir_llista', DELAYED),
-  dormir_ampliada: row('dormir', KEPT, when('DORMIRPRELLISTA', 1, R('&retorn=dormir'), R('&retorn=')), 'container_dormir_ampliada'),
-  dormir_fotos: row('dormir', KEPT, retorn('&retorn=dormir_llista'), 'container_dormir_fotos'),
-  menjar: row('menjar', loc('titol_menjar_i_beire'), retorn(), 'container_menjar'),
-  menjar_llista: row('menjar', loc('titol_menjar'), retorn(), 'container_menjar_llista', DELAYED),
-  beure_llista: row('menjar', loc('titol_beure'), retorn(), 'container_beure_llista', DELAYED),
-  menjar_ampliada: row('menjar', KEPT, when('MENJAR_MIXTA', 1, R(), R('&retorn=menjar')), 'container_menjar_ampliada'),
-  beure_ampliada: row('menjar', KEPT, when('MENJAR_MIXTA', 1, R(), R('&retorn=menjar')), 'container_beure_ampliada'),
-  menjar_fotos: row('menjar', KEPT, when('MENJAR_MIXTA', 1, retorn('&retorn=menjar'), retorn('&retorn=menjar_llista')), 'container_menjar_fotos'),
-  beure_fotos: row('menjar', KEPT, when('MENJAR_MIXTA', 1, retorn('&retorn=menjar'), retorn('&retorn=beure_llista')), 'container_beure_fotos'),
-  rutagastronomica: row('menjar', TITOL, to('menjar'), 'container_rutallista'),
-  rutagastronomica_ampliada: row('menjar', KEPT, retorn('&retorn=menjar'), 'container_ruta_ampliada'),
-  rutagastronomica_mapa: row('menjar', KEPT, to('menjar'), 'container_ruta_mapa'),
-  info: row('info', loc('titol_info_interes'), retorn(), 'container_info'),
-  info_llista: row('info', TITOL, to('info'), 'container_info_llista'),
-  info_ampliada: row('info', TITOL, R('&retorn=info'), 'container_info_ampliada'),
-  quefer: row('quefer', loc('titol_quefer'), retorn(), 'container_quefer'),
-  quefer_llista: row('quefer', when('QUEFERPRELLISTA', 0, loc('titol_quefer'), TITOL), when('QUEFERPRELLISTA', 0, to(''), to('quefer')), 'container_quefer_llista', DELAYED),
-  quefer_ampliada: row('quefer', KEPT, R(), 'container_quefer_ampliada'),
-  quefer_fotos: row('quefer', KEPT, retorn('&retorn=quefer_llista'), 'container_quefer_fotos'),
-  rutes: row('quefer', loc('titol_rutes'), to('quefer'), 'container_rutes'),
-  ruta_ampliada: row('quefer', TITOL, to('rutes'), 'container_rutanormal_ampliada'),
-  ruta_mapa: row('quefer', TITOL, to('rutes'), 'container_rutanormal_mapa'),
-  ruta_item_ampliada: row('quefer', TITOL, to('ruta_ampliada'), 'container_ruta_item_ampliada'),
-  ruta_item_ampliada_fotos: row('quefer', KEPT, to('ruta_item_ampliada'), 'container_ruta_item_ampliada_fotos'),
-  ruta_item_ampliada_mapa: row('quefer', TITOL, to('ruta_mapa'), 'container_ruta_item_ampliada'),
-  ruta_item_ampliada_fotos_mapa: row('quefer', KEPT, to('ruta_item_ampliada_mapa'), 'container_ruta_item_ampliada_fotos'),
-  metacomersos: row('comersos', loc('titol_comersos'), when('COMERSOS_MENU', 1, to(''), to('quefer')), 'container_comersos_meta', SHOP_TIPUS),
-  comersos: row('comersos', when('METACOMERSOS', 1, TITOL, loc('titol_comersos')),
-    when('METACOMERSOS', 1, to('metacomersos'), when('COMERSOS_MENU', 1, to(''), to('quefer'))), 'container_comersos', SHOP_TIPUS),
-  comersos_llista: row('comersos', TITOL, to('comersos'), 'container_comersos_llista', DELAYED),
-  comersos_mapa: row('comersos', KEPT, to('comersos'), 'container_comersos_mapa'),
-  comers_ampliada: row('comersos', KEPT, to('comersos_llista'), 'container_comers_ampliada'),
-  comers_ampliada_desde_mapa: row('comersos', KEPT, to('comersos_mapa'), 'container_comers_ampliada'),
-  comers_fotos: row('comersos', KEPT, to('comers_ampliada'), 'container_comers_fotos'),
-  comers_fotos_desde_mapa: row('comersos', KEPT, to('comers_ampliada_desde_mapa'), 'container_comers_fotos'),
-  radio: row('radio', loc('titol_radio'), retorn(), 'container_radio'),
-  mapa: row('mapa', loc('titol_mapa'), { k: 'none' }, 'container_mapa', { mapMode: true }),
-  pregons: row('pregons', loc('titol_pregons'), retorn(), 'container_pregons'),
-  avisos: row('avisos', loc('titol_avisos'), retorn(), 'container_avisos'),
-  enquestes: row('enquestes', loc('titol_enquestes'), retorn(), 'container_enquesta'),
-};
+export const DELAYED: Partial<Row> = { load: 'delayed' };
 
 /** No `seccio`, or one that the table lacks. */
-export const HOME_ROW: Row = row('home', { k: 'app' }, { k: 'none' }, 'container_home', { mapMode: false, languages: true });
-
-export function rowFor(section: string): Row {
-  return Object.hasOwn(SECTIONS, section) ? SECTIONS[section]! : HOME_ROW;
-}
+export const HOME_ROW: Row = row({ colour: null }, { k: 'app' }, { k: 'none' }, 'container_home', { mapMode: false, languages: true });
 
 /** What the rows read: the route, the switches and whether the town map was shown. */
 export interface RowContext {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { viewerAddress } from '../panorama.ts';
+import { viewerAddress } from '../../shell/shared/panorama.ts';
 import { loadable, photoParam } from './address.ts';
 
 const query = (address: string): string => address.slice(address.indexOf('?') + 1);

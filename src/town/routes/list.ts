@@ -12,11 +12,11 @@ import { followDst } from '../../shell/content/taps.ts';
 import { defaults, getLocale, toInt } from '../../shell/defaults.ts';
 import { esc } from '../../common/markup.ts';
 import { myScroll } from '../../shell/page-scroller.ts';
-import { backToEntry } from '../../places/geo-list.ts';
-import { placeIcon } from '../../places/icons.ts';
-import { absolute } from '../../places/open.ts';
-import { field, isRecord, routeOf, type PlaceRecord } from '../../places/records.ts';
-import { launch_navigator } from '../links.ts';
+import { backToEntry } from '../../shell/shared/places/geo-list.ts';
+import { placeIcon } from '../../shell/shared/places/icons.ts';
+import { absolute } from '../../shell/shared/places/open.ts';
+import { field, isRecord, routeOf, type PlaceRecord } from '../../shell/shared/places/records.ts';
+import { launch_navigator } from '../../shell/links.ts';
 import { ROUTE_PICTURE, routeIcon } from './icons.ts';
 
 /** How long after a tap the page scroller takes the new height in (the row's slide has ended by then). */

@@ -6,11 +6,11 @@
 import { forPage, pageSignal } from '../../platform/lifecycle.ts';
 import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs } from '../../shell/content/types.ts';
-import { detailPage } from '../../places/detail.ts';
-import { detailWiring, recordById } from '../../places/detail-pages.ts';
-import { MEMBERS } from '../../places/members.ts';
-import { placePhotos } from '../../places/place-photos.ts';
-import { sameId, type PlaceRecord } from '../../places/records.ts';
+import { detailPage } from '../../shell/shared/places/detail.ts';
+import { detailWiring, recordById } from '../../shell/shared/places/detail-pages.ts';
+import { MEMBERS } from '../../shell/shared/places/members.ts';
+import { placePhotos } from '../../shell/shared/places/place-photos.ts';
+import { sameId, type PlaceRecord } from '../../shell/shared/places/records.ts';
 
 /** The point the last point request brought (for its photo page). */
 let point: PlaceRecord | null = null;

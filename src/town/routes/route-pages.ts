@@ -12,8 +12,8 @@ import { joinItems } from '../../shell/content/answers.ts';
 import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs, SectionCase, WireArgs } from '../../shell/content/types.ts';
 import { globals, lang } from '../../shell/globals.ts';
-import { sameId } from '../../places/records.ts';
-import { armSwitchBar } from '../switch-bar.ts';
+import { sameId } from '../../shell/shared/places/records.ts';
+import { armSwitchBar } from '../../shell/shared/switch-bar.ts';
 
 export type RouteView = 'ruta_llista' | 'ruta_mapa';
 

@@ -12,8 +12,8 @@ import { tornaEntrada } from '../../shell/content/entry.ts';
 import type { LoadArgs, WireArgs } from '../../shell/content/types.ts';
 import { defaults, getLocale, toInt } from '../../shell/defaults.ts';
 import { esc } from '../../common/markup.ts';
-import { placeIcon } from '../../places/icons.ts';
-import { field, routeOf, type PlaceRecord } from '../../places/records.ts';
+import { placeIcon } from '../../shell/shared/places/icons.ts';
+import { field, routeOf, type PlaceRecord } from '../../shell/shared/places/records.ts';
 import { categories, categoriesOf, metaInUse, metaTitle, storedMeta } from './data.ts';
 
 /** How long after the page comes in its title becomes the meta-category's name. */

@@ -7,7 +7,7 @@
 import { defaults } from '../../shell/defaults.ts';
 import { decoded } from '../../common/markup.ts';
 import { SQLGET, SQLSET, isBlank } from '../../common/store.ts';
-import { byRecordId, field, isRecord, listField, sameId, type PlaceRecord } from '../../places/records.ts';
+import { byRecordId, field, isRecord, listField, sameId, type PlaceRecord } from '../../shell/shared/places/records.ts';
 
 export const metaCategories = (): PlaceRecord[] => (defaults.COMERSOS_METACAT as unknown[]).filter(isRecord);
 export const categories = (): PlaceRecord[] => (defaults.COMERSOS_CAT as unknown[]).filter(isRecord);

@@ -10,11 +10,11 @@ import type { WireArgs } from '../../shell/content/types.ts';
 import { CLASSES } from '../../shell/content/classes.ts';
 import { tornaEntrada } from '../../shell/content/entry.ts';
 import { decoded, esc } from '../../common/markup.ts';
-import { inListBanner, wireBanners, type RandomSource } from '../../places/banner.ts';
-import { geoListCase, wireRetry, type GeoListSection } from '../../places/geo-list.ts';
-import { placeIcon } from '../../places/icons.ts';
-import { field, routeOf, type PlaceRecord } from '../../places/records.ts';
-import { armSwitchBar } from '../switch-bar.ts';
+import { inListBanner, wireBanners, type RandomSource } from '../../shell/shared/banner.ts';
+import { geoListCase, wireRetry, type GeoListSection } from '../../shell/shared/places/geo-list.ts';
+import { placeIcon } from '../../shell/shared/places/icons.ts';
+import { field, routeOf, type PlaceRecord } from '../../shell/shared/places/records.ts';
+import { armSwitchBar } from '../../shell/shared/switch-bar.ts';
 
 export const NO_PHOTO = 'img/nofoto.jpg';
 

@@ -12,9 +12,9 @@ import { getJson } from '../../common/api.ts';
 import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../../shell/content/types.ts';
 import { globals } from '../../shell/globals.ts';
-import { geoQuery } from '../../places/geoloc.ts';
-import { placeRetry, wireRetry } from '../../places/geo-list.ts';
-import { armSwitchBar } from '../switch-bar.ts';
+import { geoQuery } from '../../shell/shared/places/geoloc.ts';
+import { placeRetry, wireRetry } from '../../shell/shared/places/geo-list.ts';
+import { armSwitchBar } from '../../shell/shared/switch-bar.ts';
 
 /** The map's markup of an answer; null when the answer carries none (a broken answer). */
 export function mapOf(data: unknown): string | null {

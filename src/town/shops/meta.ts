@@ -9,8 +9,8 @@ import { CLASSES } from '../../shell/content/classes.ts';
 import { tornaEntrada } from '../../shell/content/entry.ts';
 import type { LoadArgs, WireArgs } from '../../shell/content/types.ts';
 import { decoded, esc } from '../../common/markup.ts';
-import { placeIcon } from '../../places/icons.ts';
-import { field, routeOf, type PlaceRecord } from '../../places/records.ts';
+import { placeIcon } from '../../shell/shared/places/icons.ts';
+import { field, routeOf, type PlaceRecord } from '../../shell/shared/places/records.ts';
 import { forgetMeta, metaCategories } from './data.ts';
 
 function row(m: PlaceRecord): string {

@@ -6,12 +6,12 @@
  */
 import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs } from '../../shell/content/types.ts';
-import { detailPage } from '../../places/detail.ts';
-import { detailWiring } from '../../places/detail-pages.ts';
-import { MEMBERS } from '../../places/members.ts';
-import { placePhotos } from '../../places/place-photos.ts';
-import { byRecordId, type PlaceRecord } from '../../places/records.ts';
-import { workingList } from '../../places/working-lists.ts';
+import { detailPage } from '../../shell/shared/places/detail.ts';
+import { detailWiring } from '../../shell/shared/places/detail-pages.ts';
+import { MEMBERS } from '../../shell/shared/places/members.ts';
+import { placePhotos } from '../../shell/shared/places/place-photos.ts';
+import { byRecordId, type PlaceRecord } from '../../shell/shared/places/records.ts';
+import { workingList } from '../../shell/shared/places/working-lists.ts';
 import { categoryById, shopOfCategory } from './data.ts';
 
 export type ShopOrigin = 'list' | 'map';

@@ -7,9 +7,9 @@ import { globals } from '../../shell/globals.ts';
 import { position } from '../../shell/position.ts';
 import { route } from '../../shell/router/route.ts';
 import { SQLGET } from '../../common/store.ts';
-import { setBannerRandom } from '../../places/banner.ts';
-import { resetGeoLists } from '../../places/geo-list.ts';
-import { resetWorkingLists } from '../../places/working-lists.ts';
+import { setBannerRandom } from '../../shell/shared/banner.ts';
+import { resetGeoLists } from '../../shell/shared/places/geo-list.ts';
+import { resetWorkingLists } from '../../shell/shared/places/working-lists.ts';
 import { resetCategoryList } from './categories.ts';
 import { resetMetaList } from './meta.ts';
 
