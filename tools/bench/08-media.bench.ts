@@ -1,9 +1,10 @@
 /**
  * The 360 viewer on a 360×640 phone page: the gzipped JavaScript of its page
  * (the renderer and the orientation camera, shipped on their own), and the time
- * from a tap on a photo's tile to the viewer page's load, to its first drawn
- * frame of the scene, to its first frame with the photo on it, and to the photo
- * shown (the first frame with the photo drawn and the loader's fade-out over),
+ * from a tap on a photo's tile to the viewer page's first drawn frame of the
+ * scene, to its first frame with the photo on it, to its call that takes the
+ * loader away, and to the photo shown (the first frame with the photo drawn
+ * and the loader's fade-out over),
  * without and with a 4× CPU slowdown. The viewer page waits 800 ms before it
  * builds the scene and 1,100 ms before it takes the loader away, whose fade
  * lasts 0.2 s: those waits are in these figures. The first open of each page
@@ -21,13 +22,22 @@ async function markTime(frame: Frame, name: string): Promise<number> {
   return frame.evaluate((n) => performance.timeOrigin + performance.getEntriesByName(n)[0]!.startTime, name);
 }
 
-interface Open { load: number; first: number; photo: number; shown: number }
+interface Open { first: number; photo: number; told: number; shown: number }
 
 /** Taps a tile; gives the milliseconds from the tap to each moment of `Open`. */
 async function openOnce(page: Page): Promise<Open> {
   const tapped = await page.evaluate(() => {
     const loader = document.getElementById('container_360_loader')!;
-    const w = window as unknown as { __uncovered?: Promise<number> };
+    const w = window as unknown as { __uncovered?: Promise<number>; __told?: Promise<number> };
+    // The viewer page has told this page to take the loader away: its fade-out starts.
+    w.__told = new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!loader.classList.contains('leaving')) return;
+        seen.disconnect();
+        resolve(performance.timeOrigin + performance.now());
+      });
+      seen.observe(loader, { attributes: true, attributeFilter: ['class'] });
+    });
     // The loader's fade-out is over: the view under it is uncovered.
     // (No named functions in here: the page lacks the helper tsx would name them with.)
     const stop = new AbortController();
@@ -46,20 +56,19 @@ async function openOnce(page: Page): Promise<Open> {
   const frame = (await handle.contentFrame())!;
   const first = await markTime(frame, 'panorama-first-frame');
   const photo = await markTime(frame, 'panorama-photo-frame');
-  const load = await frame.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return performance.timeOrigin + nav.loadEventStart;
+  const [told, uncovered] = await page.evaluate(() => {
+    const w = window as unknown as { __uncovered: Promise<number>; __told: Promise<number> };
+    return Promise.all([w.__told, w.__uncovered]);
   });
-  const uncovered = await page.evaluate(() => (window as unknown as { __uncovered: Promise<number> }).__uncovered);
   await page.evaluate(() => document.getElementById('close_360')!.click());
   await page.waitForFunction(() => document.querySelectorAll('#container_360 iframe').length === 0);
-  return { load: load - tapped, first: first - tapped, photo: photo - tapped, shown: Math.max(photo, uncovered) - tapped };
+  return { first: first - tapped, photo: photo - tapped, told: told - tapped, shown: Math.max(photo, uncovered) - tapped };
 }
 
 const LABELS: Record<keyof Open, string> = {
-  load: 'viewer page loaded',
   first: 'first frame of the scene',
   photo: 'first frame with the photo',
+  told: 'loader told to go (close360loader)',
   shown: 'photo shown (drawn, loader faded out)',
 };
 

@@ -45,7 +45,7 @@ export function createFlatPanorama(o: { width: number; height: number }): Panora
     element: el,
     pitchLimit: flatPitchLimit(),
     turn(q) { look = lookOf(q); },
-    picture(img) {
+    picture({ img }) {
       // The parsed address is percent-encoded: it holds no quote, no backslash and no line break to end the CSS string.
       el.style.backgroundImage = `url("${new URL(img.currentSrc || img.src, location.href).href}")`;
     },

@@ -5,6 +5,7 @@
  * later is told to `lost`, and the page carries on with the flat view.
  */
 import type { Quaternion } from './orientation.ts';
+import type { Photo } from './photo.ts';
 import { perspective, times, view, type Matrix } from './projection.ts';
 import { sphere } from './sphere.ts';
 
@@ -16,7 +17,7 @@ export interface Panorama {
   /** Turns the camera (a unit quaternion in the scene's frame). */
   turn(q: Quaternion): void;
   /** Shows the photo from the next frame on. */
-  picture(img: HTMLImageElement): void;
+  picture(photo: Photo): void;
   /** Draws one frame. */
   draw(): void;
   /** Follows a new window size. */
@@ -85,15 +86,16 @@ function buffer(gl: WebGLRenderingContext, target: number, data: BufferSource): 
 }
 
 /** The photo, scaled down when it is larger than the GPU takes (a phone may take 4096 pixels at most). */
-function fitted(img: HTMLImageElement, max: number): TexImageSource {
-  const w = img.naturalWidth;
-  const h = img.naturalHeight;
-  if (w <= max && h <= max) return img;
+function fitted(photo: Photo, max: number): TexImageSource {
+  const source = photo.bitmap ?? photo.img;
+  const w = photo.img.naturalWidth;
+  const h = photo.img.naturalHeight;
+  if (w <= max && h <= max) return source;
   const scale = Math.min(max / w, max / h);
   const c = document.createElement('canvas');
   c.width = Math.max(1, Math.floor(w * scale));
   c.height = Math.max(1, Math.floor(h * scale));
-  c.getContext('2d')?.drawImage(img, 0, 0, c.width, c.height);
+  c.getContext('2d')?.drawImage(source, 0, 0, c.width, c.height);
   return c;
 }
 
@@ -145,9 +147,9 @@ export function createPanorama(o: PanoramaOptions): Panorama | null {
     element: canvas,
     pitchLimit: 90,
     turn(q) { rotation = q; },
-    picture(img) {
+    picture(photo) {
       if (gl.isContextLost()) return;
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, fitted(img, maxTexture));
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, fitted(photo, maxTexture));
     },
     draw() {
       if (gl.isContextLost()) return;

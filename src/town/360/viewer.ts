@@ -1,15 +1,16 @@
 /**
  * The viewer page of the 360 photos, shown in a frame over the main page. The
- * photo is asked for as soon as the page runs. Once the page has loaded, and
- * 800 ms after it started (the frame is made at the tap), the scene is built, and from then on each animation frame with something
- * new (the phone turned, a drag, the photo come) is drawn. At 1100 ms it tells
- * the main page, which takes its loader away. Without WebGL, or once its
- * context is lost, the photo shows in the flat view; a photo that cannot be
- * had shows the connection-error message with a control that asks again.
+ * photo is asked for as soon as the page runs; 800 ms after the page started
+ * (the frame is made at the tap) the scene is built, and from then on each
+ * animation frame with something new (the phone turned, a drag, the photo
+ * come) is drawn. At 1100 ms it tells the main page, which takes its loader
+ * away. Without WebGL, or once its context is lost, the photo shows in the
+ * flat view; a photo that cannot be had shows the connection-error message
+ * with a control that asks again.
  */
 import { panoramaCamera } from '../../platform/panorama/camera.ts';
 import { createFlatPanorama } from '../../platform/panorama/flat.ts';
-import { loadPhoto } from '../../platform/panorama/photo.ts';
+import { loadPhoto, type Photo } from '../../platform/panorama/photo.ts';
 import { createPanorama, FOV, type Panorama } from '../../platform/panorama/scene.ts';
 import { loadable, photoParam } from './address.ts';
 import { failurePanel } from './failure.ts';
@@ -44,7 +45,7 @@ const address = photoParam(location.search.slice(1));
 const source = address !== null && loadable(address) ? address : null;
 
 let view: Panorama | null = null;
-let photo: HTMLImageElement | null = null;
+let photo: Photo | null = null;
 /** The frame must be drawn anew whatever the camera does (a new view, a new size, the photo). */
 let stale = true;
 let gone = false;
@@ -55,15 +56,15 @@ const failure = failurePanel(document.body, () => {
 
 function fetchPhoto(): void {
   if (!source) return;
-  void loadPhoto(source).then((img) => {
+  void loadPhoto(source).then((got) => {
     if (gone) return;
-    if (!img) {
+    if (!got) {
       failure.show();
       return;
     }
     failure.hide();
-    photo = img;
-    view?.picture(img);
+    photo = got;
+    view?.picture(got);
     stale = true;
   });
 }
@@ -114,12 +115,8 @@ function build(): void {
   requestAnimationFrame(frame);
 }
 
-function start(): void {
-  atPageTime(BUILD_DELAY_MS, build);
-  atPageTime(UNCOVER_DELAY_MS, uncover);
-}
-
-// The photo comes meanwhile, so that the scene can show it from its first frame.
+// The photo comes meanwhile, so that the scene can show it from its first frame. The page is
+// whole once its one script runs (it is the body's last element); its load event waits for the photo.
 fetchPhoto();
-if (document.readyState === 'complete') start();
-else addEventListener('load', start, { once: true });
+atPageTime(BUILD_DELAY_MS, build);
+atPageTime(UNCOVER_DELAY_MS, uncover);
