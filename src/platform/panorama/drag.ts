@@ -25,7 +25,6 @@ export function followDrag(target: HTMLElement, h: DragHandlers): () => void {
     y0 = e.clientY;
     // A mouse that leaves the window while pressed keeps turning the view.
     try { target.setPointerCapture(e.pointerId); } catch { /* a pointer already gone */ }
-    e.preventDefault();
     h.begin();
   });
   on('pointermove', (e) => {

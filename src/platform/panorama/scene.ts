@@ -161,6 +161,7 @@ export function createPanorama(o: PanoramaOptions): Panorama | null {
     dispose() {
       if (disposed) return;
       disposed = true;
+      canvas.remove();
       gl.getExtension('WEBGL_lose_context')?.loseContext();
     },
   };
