@@ -106,6 +106,37 @@ function pixelStats(page: Page, a: string, b?: string): Promise<{ colours: numbe
 }
 
 const viewerFrame = (page: Page) => page.frames().find((f) => new URL(f.url()).pathname.endsWith('/360.html'));
+const marked = (page: Page, name: string) => viewerFrame(page)?.evaluate((n) => performance.getEntriesByName(n).length, name);
+
+/** A drag with the mouse across the viewer, from (x, y) by (dx, dy) pixels, away from the close control. */
+async function mouseDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The same with a finger. */
+async function touchDrag(p: PhonePage, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await p.context.newCDPSession(p.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 6, y: y + (dy * i) / 6, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the second photo from its tile and waits until it is uncovered and drawn. */
+async function openPort(page: Page): Promise<void> {
+  await go(page, '#?seccio=municipi360&direccio=right');
+  await settled(page, '· El poble en 360° ·', 'container_municipi360');
+  await page.locator('#box_2').tap();
+  await page.waitForFunction(() => document.getElementById('container_360_loader')!.hidden, undefined, { timeout: 10000 });
+  await expect.poll(() => marked(page, 'panorama-photo-frame'), { timeout: 10000 }).toBe(1);
+}
+
+const PORT_PHOTO = new URL('../../assets/img/demo/360_port.jpg', import.meta.url).pathname;
 const layers = (page: Page) => page.evaluate(() => ({
   layer: !document.getElementById('container_360')!.hidden,
   loader: !document.getElementById('container_360_loader')!.hidden,
@@ -128,7 +159,7 @@ describe('360 photos', () => {
     expect(await page.locator('#container_360 iframe').getAttribute('src')).toBe('360.html?url=img%2Fdemo%2F360_port.jpg');
     // The viewer page uncovers itself once its scene is up, and marks its first frame with the photo.
     await page.waitForFunction(() => document.getElementById('container_360_loader')!.hidden, undefined, { timeout: 10000 });
-    await expect.poll(() => viewerFrame(page)?.evaluate(() => performance.getEntriesByName('panorama-photo-frame').length), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => marked(page, 'panorama-photo-frame'), { timeout: 10000 }).toBe(1);
     const box = (await page.locator('#container_360 iframe').boundingBox())!;
     expect([box.width, box.height]).toEqual([360, 640]);
 
@@ -136,12 +167,19 @@ describe('360 photos', () => {
     expect((await pixelStats(page, before)).colours).toBeGreaterThan(8);
     await expectAccessible(page, '360 viewer');
 
+    // The phone has sent no orientation yet, as a computer never does: a drag turns the view.
+    await mouseDrag(page, 120, 300, 120, 60);
+    await page.waitForTimeout(300);
+    const dragged = await picture(page);
+    expect((await pixelStats(page, before, dragged)).changed).toBeGreaterThan(0.2);
+
     // A quarter turn to the left, the phone held upright.
     await page.evaluate(() => window.__bridgeDriver!.orientation({ alpha: 90, beta: 90, gamma: 0 }));
     await page.waitForTimeout(300);
     const turned = await picture(page);
-    expect((await pixelStats(page, before, turned)).changed).toBeGreaterThan(0.2);
-    // Without orientation data the view stays where it was.
+    expect((await pixelStats(page, dragged, turned)).changed).toBeGreaterThan(0.2);
+    // From then on the phone leads: a drag leaves the view, and so does an event without orientation data.
+    await mouseDrag(page, 120, 300, 120, 60);
     await page.evaluate(() => window.__bridgeDriver!.orientation({ alpha: null, beta: null, gamma: null }));
     await page.waitForTimeout(300);
     expect((await pixelStats(page, turned, await picture(page))).changed).toBeLessThan(0.02);
@@ -164,7 +202,7 @@ describe('360 photos', () => {
     await p.context.close();
   });
 
-  it('an old phone gets the alert; an address with "&", "=", "#" and a space reaches the viewer whole; a photo that does not come leaves a viewer that closes', async () => {
+  it('an old phone gets the alert; an address with "&", "=", "#" and a space reaches the viewer whole; a photo that does not come says so and is asked for again on a tap', async () => {
     const p = await openHome();
     const { page } = p;
     await go(page, '#?seccio=municipi360&direccio=right');
@@ -180,21 +218,68 @@ describe('360 photos', () => {
     await page.evaluate(() => window.__bridgeDriver!.setDevice({ version: '4.4' }));
 
     const asked: string[] = [];
+    let photoUp = false;
     await page.route(/\/img\/demo\/360%20/, (route) => {
       const u = new URL(route.request().url());
       asked.push(decodeURIComponent(u.pathname) + u.search);
-      return route.fulfill({ status: 404, body: '' });
+      return photoUp ? route.fulfill({ path: PORT_PHOTO, contentType: 'image/jpeg' }) : route.fulfill({ status: 404, body: '' });
     });
     await page.evaluate(() => (window as unknown as { load_360(a: string): void }).load_360('img/demo/360 plaça.jpg?vista=nord&mida=2048#ara'));
     await page.waitForFunction(() => document.getElementById('container_360_loader')!.hidden, undefined, { timeout: 10000 });
     // What follows "#" is the photo address's own fragment, which is never sent; nothing of it went to the viewer page's.
     await expect.poll(() => asked).toEqual(['/img/demo/360 plaça.jpg?vista=nord&mida=2048']);
     expect(await viewerFrame(page)!.evaluate(() => location.hash)).toBe('');
-    // The sphere has no picture, and the viewer is still drawn and closes.
-    await expect.poll(() => viewerFrame(page)?.evaluate(() => performance.getEntriesByName('panorama-first-frame').length), { timeout: 10000 }).toBe(1);
+    // The sphere has no picture, and is still drawn; the connection-error message says why, with a control that asks again.
+    await expect.poll(() => marked(page, 'panorama-first-frame'), { timeout: 10000 }).toBe(1);
+    const failure = viewerFrame(page)!.locator('.photo_failure');
+    await expect.poll(() => failure.isVisible()).toBe(true);
+    expect(await failure.locator('p, button').allTextContents())
+      .toEqual(['Ups...', 'Error de connexió. Comprova la teva connexió a Internet i torna-ho a provar.', 'Tornar-ho a provar']);
+    expect(await marked(page, 'panorama-photo-frame')).toBe(0);
+    photoUp = true;
+    await failure.locator('button').tap();
+    await expect.poll(() => marked(page, 'panorama-photo-frame'), { timeout: 10000 }).toBe(1);
+    expect(await failure.isVisible()).toBe(false);
+    expect(asked).toEqual(['/img/demo/360 plaça.jpg?vista=nord&mida=2048', '/img/demo/360 plaça.jpg?vista=nord&mida=2048']);
+    expect((await pixelStats(page, await picture(page))).colours).toBeGreaterThan(8);
+
     await page.locator('#close_360').tap();
     await expect.poll(() => layers(page), { timeout: 5000 }).toEqual({ layer: false, loader: false, close: false, frames: 0 });
     expect(await page.evaluate(() => location.hash)).toBe('#?seccio=municipi360&direccio=right');
     await p.context.close();
+  });
+
+  it('without WebGL, or once its context is lost, shows the photo flat, and a finger pans it', async () => {
+    const p = await openHome();
+    const { page } = p;
+    // A browser without WebGL: every page from now on, the viewer's among them.
+    await p.context.addInitScript(`(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (type, ...rest) { return /webgl/i.test(type) ? null : get.call(this, type, ...rest); };
+    })();`);
+    await openPort(page);
+    const viewer = viewerFrame(page)!;
+    expect([await viewer.locator('.flat_panorama').count(), await viewer.locator('canvas').count()]).toEqual([1, 0]);
+    const before = await picture(page);
+    expect((await pixelStats(page, before)).colours).toBeGreaterThan(8);
+    await touchDrag(p, 120, 300, 150, 0);
+    await page.waitForTimeout(300);
+    expect((await pixelStats(page, before, await picture(page))).changed).toBeGreaterThan(0.2);
+    // The close control takes the next tap, as ever after a drag.
+    await page.locator('#close_360').tap();
+    await expect.poll(() => layers(page), { timeout: 5000 }).toEqual({ layer: false, loader: false, close: false, frames: 0 });
+    await p.context.close();
+
+    const q = await openHome();
+    await openPort(q.page);
+    const frame = viewerFrame(q.page)!;
+    expect(await frame.locator('canvas').count()).toBe(1);
+    await frame.evaluate(() => document.querySelector('canvas')!.getContext('webgl')!.getExtension('WEBGL_lose_context')!.loseContext());
+    await expect.poll(() => frame.locator('.flat_panorama').count()).toBe(1);
+    expect(await frame.locator('canvas').count()).toBe(0);
+    await q.page.waitForTimeout(300);
+    expect((await pixelStats(q.page, await picture(q.page))).colours).toBeGreaterThan(8);
+    expect([...appErrors(p), ...appErrors(q)]).toEqual([]);
+    await q.context.close();
   });
 });
