@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'keys/', 'assets/', 'towns/extres/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'keys/', 'assets/', 'towns/extres/', 'native/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
