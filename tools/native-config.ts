@@ -86,3 +86,10 @@ export function withAndroidPermissions(manifest: string): string {
   if (end < 0) throw new Error('AndroidManifest.xml has no </manifest>');
   return `${manifest.slice(0, end)}${lines.join('\n')}\n${manifest.slice(end)}`;
 }
+
+/** The Android app's version from the town's APP_VERSION: the stores take a release only with a higher code. */
+export function withAndroidVersion(gradle: string, version: number): string {
+  return gradle
+    .replace(/(\n\s*versionCode\s+)\d+/, `$1${version}`)
+    .replace(/(\n\s*versionName\s+)"[^"]*"/, `$1"${version}"`);
+}

@@ -35,7 +35,9 @@ describe('a town\'s native project', () => {
     expect(boot).toContain('https://vilaroca.example/app/update/');
     const plugins = (JSON.parse(read(...ASSETS, 'capacitor.plugins.json')) as Array<{ pkg: string }>).map((p) => p.pkg);
     expect(plugins).toEqual(expect.arrayContaining(['@capacitor/push-notifications', '@capacitor/camera', '@capacitor/geolocation', '@capacitor/app']));
-    expect(read('android', 'app', 'build.gradle')).toContain('applicationId "cat.vilaroca.app"');
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toContain('applicationId "cat.vilaroca.app"');
+    expect(gradle).toMatch(/versionCode 11\n\s*versionName "11"/);
     expect(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain('<string name="app_name">Vilaroca de Mar</string>');
 
     // A town's own change to its project survives the next sync; the permissions are not added twice.

@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { buildTown } from './build.ts';
 import { loadTownConfig } from './town-config.ts';
 import { DEFAULT_TOWN } from './town-paths.ts';
-import { appIdOf, capacitorConfig, serviceAddresses, withAndroidPermissions, type Platform } from './native-config.ts';
+import { appIdOf, capacitorConfig, serviceAddresses, withAndroidPermissions, withAndroidVersion, type Platform } from './native-config.ts';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -76,11 +76,17 @@ function cap(dir: string, args: string[], quiet: boolean): void {
   }
 }
 
-function patchAndroid(dir: string): void {
-  const path = join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  const manifest = readFileSync(path, 'utf8');
-  const patched = withAndroidPermissions(manifest);
-  if (patched !== manifest) writeFileSync(path, patched);
+function patch(path: string, change: (text: string) => string): void {
+  const text = readFileSync(path, 'utf8');
+  const changed = change(text);
+  if (changed !== text) writeFileSync(path, changed);
+}
+
+/** What the town file says of the Android project: the plugins' permissions and the version. */
+function patchAndroid(dir: string, version: number): void {
+  const app = join(dir, 'android', 'app');
+  patch(join(app, 'src', 'main', 'AndroidManifest.xml'), withAndroidPermissions);
+  patch(join(app, 'build.gradle'), (g) => withAndroidVersion(g, version));
 }
 
 export async function syncNative(o: NativeOptions): Promise<NativeReport> {
@@ -103,7 +109,7 @@ export async function syncNative(o: NativeOptions): Promise<NativeReport> {
       const webDir = relative(dir, join(dir, 'build', platform, 'app')).split(sep).join('/');
       writeJson(join(dir, 'capacitor.config.json'), capacitorConfig({ appId, town, webDir, cleartext: o.server?.startsWith('http:') ?? false }));
       cap(dir, existsSync(join(dir, platform)) ? ['sync', platform] : ['add', platform], quiet);
-      if (platform === 'android') patchAndroid(dir);
+      if (platform === 'android') patchAndroid(dir, town.APP_VERSION);
     }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
