@@ -139,6 +139,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }).then((r) => {
     console.log(`\n${r.appId}: ${r.platforms.map((p) => join(dir, p)).join(' and ')} synced with ${townConfig}`);
     if (!process.env.SIGNING_KEY) console.log('  the build is not signed (SIGNING_KEY): the app runs its shipped units, never the live ones');
+    if (process.env.SERVER_URL?.startsWith('http:')) console.log('  the app may ask an http: server in clear: for development only, never for a store build');
     if (r.relative.length) console.log(`  relative addresses (${r.relative.join(', ')}) would ask the phone itself: give SERVER_URL, the server they belong to`);
   }, (e: Error) => {
     console.error(`native sync failed: ${e.message}`);
