@@ -72,6 +72,8 @@ describe('the choice of bridge', () => {
   const pick = async (): Promise<string> => {
     vi.resetModules();
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The adapter's script is not loaded here: only which bridge is chosen counts.
+    vi.spyOn(document.head, 'appendChild').mockImplementation((n) => n);
     const { bridge } = await import('./index.ts');
     return `${bridge().kind} ${bridge().platform()}`;
   };
