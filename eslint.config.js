@@ -10,7 +10,7 @@ const BROWSER_ONLY = ['window', 'document', 'localStorage', 'sessionStorage', 'l
 const restricted = (names, where) => ['error', ...names.map((name) => ({ name, message: `${name} is not there in ${where}.` }))];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'keys/', 'assets/', 'towns/extres/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'keys/', 'assets/', 'towns/extres/', 'native/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -93,6 +93,8 @@ export interface StandaloneDef {
  */
 export const STANDALONE: StandaloneDef[] = [
   { entry: 'src/platform/maps/standin/entry.ts', folders: ['src/platform/maps/standin/'], out: 'js/maps-standin.js' },
+  // The bridge over Capacitor's plugins: the boot adds it to the page only inside Capacitor's shell.
+  { entry: 'src/platform/bridge/capacitor/entry.ts', folders: ['src/platform/bridge/capacitor/'], out: 'js/lib/capacitor.js' },
   { entry: 'src/town/360/viewer.ts', folders: ['src/town/360/', 'src/platform/panorama/'], out: 'js/360.js', page: '360.html' },
 ];
 

@@ -9,6 +9,8 @@ export interface Endpoint {
 export interface TownConfig {
   IDPOBLE: number;
   TITOL_APP: string;
+  /** The phone app's id in the stores (the native project's; the pages do not read it). */
+  APP_ID?: string;
   COLOR_TOPBAR?: string;
   APP_VERSION: number;
   LOCAL: boolean;

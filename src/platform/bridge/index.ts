@@ -1,7 +1,8 @@
-/** Picks the page's bridge once: native in the phone, the test driver under tests, else the browser's. */
+/** Picks the page's bridge once: Capacitor's shell or Cordova's in the phone, the test driver under tests, else the browser's. */
 import type { Bridge } from './types.ts';
 import { hasNativeBridge, nativeBridge } from './native.ts';
 import { noBridge } from './none.ts';
+import { inCapacitorShell, shellBridge } from './shell.ts';
 import { testBridge, type BridgeDriver } from './driver.ts';
 import { webBridge } from './web.ts';
 
@@ -15,6 +16,8 @@ declare global {
 let current: Bridge | undefined;
 
 function pick(): Bridge {
+  // Capacitor's shell first: it also defines Cordova's global, for the Cordova plugins it can run.
+  if (inCapacitorShell()) return shellBridge();
   if (hasNativeBridge()) return nativeBridge();
   switch (globalThis.__BRIDGE_MODE__) {
     case 'none': return noBridge();

@@ -1,12 +1,14 @@
 /**
- * Adapter for the phone's native bridge. The bridge script announces itself with
- * the global `cordoba`, fires `deviceready` on the document and exposes the
- * plugin objects below; only this file knows their shapes.
+ * Adapter for Cordova's bridge. Its script announces itself with the global
+ * `cordova` (`cordoba` is taken as another name of it), fires `deviceready`
+ * on the document and exposes the plugin objects below; only this file knows
+ * their shapes.
  */
 import type { Bridge, PushEvents } from './types.ts';
 import { readyQueue } from './ready.ts';
 
 interface NativeGlobals {
+  cordova?: unknown;
   cordoba?: unknown;
   device?: { uuid?: string; serial?: string; platform?: string; version?: string };
   Connection?: { NONE?: string };
@@ -27,7 +29,7 @@ interface NativeNavigator {
 const g = globalThis as unknown as NativeGlobals;
 const nav = (): NativeNavigator => navigator as unknown as NativeNavigator;
 
-export const hasNativeBridge = (): boolean => g.cordoba !== undefined;
+export const hasNativeBridge = (): boolean => g.cordova !== undefined || g.cordoba !== undefined;
 
 function networkType(): string {
   const type = nav().connection?.type ?? 'unknown';
