@@ -65,6 +65,7 @@ export function shellBridge(load: () => Promise<AdapterFactory> = addScript): Br
     onDeviceReady: (fn) => ready.add(fn),
     onBackButton: (fn) => later((b) => b.onBackButton(fn)),
     networkType: () => impl?.networkType() ?? 'unknown',
+    onNetwork: (fn) => later((b) => b.onNetwork(fn)),
     deviceId: () => impl?.deviceId() ?? kept(),
     serial: () => impl?.serial() ?? kept(),
     platform: () => impl?.platform() ?? platformName(g.Capacitor?.getPlatform?.() ?? g.CapacitorCustomPlatform?.name ?? ''),

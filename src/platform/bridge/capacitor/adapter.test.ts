@@ -44,6 +44,8 @@ describe('the Capacitor bridge', () => {
   it('says "none" without a connection at device-ready, and follows the changes', async () => {
     setOnline(false);
     const b = await readyBridge();
+    const told: string[] = [];
+    b.onNetwork((type) => told.push(type));
     expect(b.networkType()).toBe('none');
     setOnline(true);
     window.dispatchEvent(new Event('online'));
@@ -51,6 +53,8 @@ describe('the Capacitor bridge', () => {
     setOnline(false);
     window.dispatchEvent(new Event('offline'));
     await vi.waitFor(() => expect(b.networkType()).toBe('none'));
+    expect(told.at(-1)).toBe('none');
+    expect(told.length).toBeGreaterThanOrEqual(2);
   });
 
   it('takes one position fix, and reports a failed one', async () => {

@@ -28,8 +28,12 @@ export function capacitorBridge(): Bridge {
   const platform = Capacitor.getPlatform();
   const store = textStore();
   const facts = { id: store.get(KEPT_ID_KEY) ?? '', version: '', network: 'unknown' };
+  const changes: Array<(type: string) => void> = [];
 
-  void Network.addListener('networkStatusChange', (s) => { facts.network = connectionOf(s); }).catch(() => {});
+  void Network.addListener('networkStatusChange', (s) => {
+    facts.network = connectionOf(s);
+    for (const fn of changes) fn(facts.network);
+  }).catch(() => {});
   void Promise.allSettled([
     Device.getId().then((r) => {
       facts.id = r.identifier;
@@ -46,6 +50,7 @@ export function capacitorBridge(): Bridge {
     // With a listener, the shell leaves the key to the app (no history step, no exit of its own).
     onBackButton: (fn) => quiet(App.addListener('backButton', () => fn())),
     networkType: () => facts.network,
+    onNetwork: (fn) => { changes.push(fn); },
     deviceId: () => facts.id,
     // The plugins give no hardware serial (nor does a current phone give it to apps): the install's id stands for it.
     serial: () => facts.id,
