@@ -6,6 +6,7 @@ import type { PageName } from './resources.ts';
 import type { LoadReport } from './registry.ts';
 import { setPlatformSettings } from '../platform/settings.ts';
 import { textStore } from '../platform/storage.ts';
+import { bridge } from '../platform/bridge/index.ts';
 
 /** `site`: the site whose extras the page loads, when it is not the build's (the incident page's SITE). */
 export function bootPage(page: PageName, mode: { development: boolean; ios: boolean; site?: number }): Promise<LoadReport[]> {
@@ -30,6 +31,8 @@ export function bootPage(page: PageName, mode: { development: boolean; ios: bool
  * input, when it has one, which goes before the stored site.
  */
 export function bootSubApp(page: Exclude<PageName, 'index'>, siteInput: string | false | null = null): Promise<LoadReport[]> {
+  // The bridge is picked as the page starts, as on the main page, not when a unit first asks for it.
+  bridge();
   const store = textStore();
   return bootPage(page, {
     development: store.get('LOCAL') === 'true',
