@@ -91,14 +91,18 @@ function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<strin
     async transform(code, id) {
       if (index >= chunkAt || !code.includes('import(') || !rel(id).startsWith('src/')) return null;
       let out = code;
+      const all = new Set<string>();
       for (const m of code.matchAll(/\bimport\(\s*(['"])([^'"]+)\1\s*\)/g)) {
         const target = await this.resolve(m[2]!, id);
         const file = target && rel(target.id.split('?')[0]!);
         const paths = file ? chunks.get(file) : undefined;
         if (!paths) this.error(`${rel(id)}: import() of ${m[2]} is not the entry of a chunk of ${page.page} (tools/units.ts)`);
+        for (const p of paths!) all.add(p);
         out = out.replace(m[0], `__loadChunks(${JSON.stringify(paths)}, ${JSON.stringify(file)})`);
       }
-      return `import { loadChunks as __loadChunks } from ${JSON.stringify(join(ROOT, 'src/boot/chunks.ts'))};\n${out}`;
+      if (!all.size) return null;
+      const chunksModule = JSON.stringify(join(ROOT, 'src/boot/chunks.ts'));
+      return `import { loadChunks as __loadChunks, knownChunks as __knownChunks } from ${chunksModule};\n__knownChunks(${JSON.stringify([...all])});\n${out}`;
     },
     load(id) {
       if (id !== WRAPPER) return null;

@@ -31,6 +31,27 @@ export const CHUNK_FOLDER = '2018/js/s/';
 
 const boot = (entry: string): UnitDef => ({ name: 'boot', entry, owns: ['src/boot/', 'src/platform/'] });
 
+/**
+ * The main page's section folders: each is a chunk of its own, but for its
+ * data-only table (rows.ts), which continguts carries for the frame and router.
+ */
+const SECTION_FOLDERS = [
+  'src/town/news/', 'src/town/agenda/', 'src/town/polls/', 'src/town/mapa/', 'src/town/radio/', 'src/town/municipi360/',
+  'src/town/routes/', 'src/town/shops/', 'src/places/dormir/', 'src/places/quefer/', 'src/places/info/', 'src/places/menjar/',
+  'src/places/tapes/',
+];
+
+/** What several sections share comes in chunks of its own, loaded before the sections that use it. */
+const SHARED_CHUNKS: UnitDef[] = [
+  {
+    name: 'shared', entry: 'src/shell/shared/photos.ts',
+    owns: ['src/shell/shared/banner.ts', 'src/shell/shared/carousel.ts', 'src/shell/shared/photos.ts', 'src/shell/shared/switch-bar.ts'],
+  },
+  { name: 'places', entry: 'src/shell/shared/places/records.ts', owns: ['src/shell/shared/places/'] },
+];
+
+const sectionChunk = (folder: string): UnitDef => ({ name: folder.split('/').at(-2)!, entry: `${folder}section.ts`, owns: [folder] });
+
 export const PAGES: PageDef[] = [
   {
     page: 'index',
@@ -45,11 +66,15 @@ export const PAGES: PageDef[] = [
         owns: [
           'src/shell/continguts.ts', 'src/shell/content/', 'src/shell/shared/', 'src/shell/plugins/',
           'src/shell/router/table.ts', 'src/shell/router/rows.ts', 'src/shell/frame/parts.ts', 'src/town/', 'src/places/',
+          // The frame's filters read the food list's mode before any section has run.
+          'src/shell/shared/places/menjar-mode.ts',
+          ...SECTION_FOLDERS.map((f) => `${f}rows.ts`),
         ],
       },
       { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
     ],
+    chunks: [...SHARED_CHUNKS, ...SECTION_FOLDERS.map(sectionChunk)],
   },
   {
     page: 'incidencies',

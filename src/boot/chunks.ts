@@ -29,8 +29,21 @@ const fetched = new Map<string, Promise<Checked<string>>>();
 /** Chunks that ran, by path: each runs once. */
 const ran = new Map<string, Promise<Checked<null>>>();
 
+/** The chunks the page's units may load, as the build names them: what a prefetch fetches. */
+const known = new Set<string>();
+
 export function setChunkRelease(r: ChunkRelease): void {
   release = r;
+}
+
+/** Called by the build's code in a unit that loads chunks, with the files they may need. */
+export function knownChunks(paths: string[]): void {
+  for (const p of paths) known.add(p);
+}
+
+/** Fetches and checks every known chunk ahead of its first use (the first screen is there, the page idle). */
+export function prefetchChunks(): void {
+  for (const path of known) prefetchChunk(path);
 }
 
 const shippedUrl = (path: string): string => new URL(path, document.baseURI).href;

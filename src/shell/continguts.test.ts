@@ -2,13 +2,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { caseOf, drawsMap, registeredCases, registeredWirings } from './content/sections.ts';
+import { loadAllSections } from './plugins/lazy.ts';
 import { plugSections } from './continguts.ts';
 import { registeredSwitchBars } from './frame/parts.ts';
 import { registeredSections } from './plugins/section.ts';
 import { registeredRedirects, registeredRows } from './router/rows.ts';
 import { HOME_ROW, type Back } from './router/table.ts';
 
-beforeAll(plugSections);
+beforeAll(async () => {
+  plugSections();
+  await loadAllSections();
+});
 
 const rows = (): Array<[string, (typeof HOME_ROW)]> => [...registeredRows()];
 const containers = (): Set<string> => new Set([HOME_ROW.container, ...rows().map(([, r]) => r.container)]);

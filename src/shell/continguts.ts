@@ -1,25 +1,28 @@
 /**
  * The section renderers unit and the main page's composition root: each
  * section is registered here, one line each, and when the unit runs the
- * operations fragments call become global.
+ * operations fragments call become global. The home screen is here; every
+ * other section's table is known at start and its code comes on the first
+ * route into it (its import() is a chunk of the release the page runs).
  */
 import * as home from './content/home.ts';
 import { exposeFragmentGlobals, offerFragmentGlobals } from './content/fragment-globals.ts';
 import { registerSection } from './plugins/section.ts';
+import { prefetchSectionsAfterFirstScreen, registerLazySection } from './plugins/lazy.ts';
 import { close360loader, load_360 } from './shared/panorama.ts';
-import { section as agenda } from '../town/agenda/section.ts';
-import { section as mapa } from '../town/mapa/section.ts';
-import { section as municipi360 } from '../town/municipi360/section.ts';
-import { section as news } from '../town/news/section.ts';
-import { section as polls } from '../town/polls/section.ts';
-import { section as radio } from '../town/radio/section.ts';
-import { section as routes } from '../town/routes/section.ts';
-import { section as shops } from '../town/shops/section.ts';
-import { section as dormir } from '../places/dormir/section.ts';
-import { section as info } from '../places/info/section.ts';
-import { section as menjar } from '../places/menjar/section.ts';
-import { section as quefer } from '../places/quefer/section.ts';
-import { section as tapes } from '../places/tapes/section.ts';
+import { table as agenda } from '../town/agenda/rows.ts';
+import { table as mapa } from '../town/mapa/rows.ts';
+import { table as municipi360 } from '../town/municipi360/rows.ts';
+import { table as news } from '../town/news/rows.ts';
+import { table as polls } from '../town/polls/rows.ts';
+import { table as radio } from '../town/radio/rows.ts';
+import { table as routes } from '../town/routes/rows.ts';
+import { table as shops } from '../town/shops/rows.ts';
+import { table as dormir } from '../places/dormir/rows.ts';
+import { table as info } from '../places/info/rows.ts';
+import { table as menjar } from '../places/menjar/rows.ts';
+import { table as quefer } from '../places/quefer/rows.ts';
+import { table as tapes } from '../places/tapes/rows.ts';
 
 let plugged = false;
 
@@ -28,19 +31,19 @@ export function plugSections(): void {
   if (plugged) return;
   plugged = true;
   registerSection({ name: 'home', rows: {}, cases: home.cases, wirings: home.wirings });
-  registerSection(news);
-  registerSection(agenda);
-  registerSection(polls);
-  registerSection(mapa);
-  registerSection(radio);
-  registerSection(municipi360);
-  registerSection(routes);
-  registerSection(shops);
-  registerSection(dormir);
-  registerSection(quefer);
-  registerSection(info);
-  registerSection(menjar);
-  registerSection(tapes);
+  registerLazySection({ table: news, load: () => import('../town/news/section.ts') });
+  registerLazySection({ table: agenda, load: () => import('../town/agenda/section.ts') });
+  registerLazySection({ table: polls, load: () => import('../town/polls/section.ts') });
+  registerLazySection({ table: mapa, load: () => import('../town/mapa/section.ts') });
+  registerLazySection({ table: radio, load: () => import('../town/radio/section.ts') });
+  registerLazySection({ table: municipi360, load: () => import('../town/municipi360/section.ts') });
+  registerLazySection({ table: routes, load: () => import('../town/routes/section.ts') });
+  registerLazySection({ table: shops, load: () => import('../town/shops/section.ts') });
+  registerLazySection({ table: dormir, load: () => import('../places/dormir/section.ts') });
+  registerLazySection({ table: quefer, load: () => import('../places/quefer/section.ts') });
+  registerLazySection({ table: info, load: () => import('../places/info/section.ts') });
+  registerLazySection({ table: menjar, load: () => import('../places/menjar/section.ts') });
+  registerLazySection({ table: tapes, load: () => import('../places/tapes/section.ts') });
   // The panorama viewer is shared by the 360 photos and the places' pages.
   offerFragmentGlobals({ load_360, close360loader });
 }
@@ -48,4 +51,5 @@ export function plugSections(): void {
 export function main(): void {
   plugSections();
   exposeFragmentGlobals();
+  prefetchSectionsAfterFirstScreen();
 }

@@ -10,8 +10,13 @@ import { createTransition, setPageTransition, type PageTransition } from '../../
 import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
 import { carga_continguts } from '../../src/shell/content/carga.ts';
 import { plugSections } from '../../src/shell/continguts.ts';
+import { loadAllSections } from '../../src/shell/plugins/lazy.ts';
 import { globals } from '../../src/shell/globals.ts';
 import { pageScroller, setMyScroll } from '../../src/shell/page-scroller.ts';
+
+// The sections' code comes later on the page; the tests drive it at once.
+plugSections();
+await loadAllSections();
 
 export type Answer = (u: URL) => Response | Promise<Response>;
 

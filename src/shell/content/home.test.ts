@@ -3,6 +3,7 @@ import { setBridge } from '../../platform/bridge/index.ts';
 import { noBridge } from '../../platform/bridge/none.ts';
 import { testBridge } from '../../platform/bridge/driver.ts';
 import { createTransition, setPageTransition } from '../../platform/transition.ts';
+import { loadAllSections } from '../plugins/lazy.ts';
 import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
@@ -38,7 +39,10 @@ const createTransitionOnce = (): ReturnType<typeof createTransition> => {
 const opts = (name: string): string[][] => requests.filter((u) => u.searchParams.get('opt') === name).map((u) => [...u.searchParams.keys()]);
 
 // The sections' bars and cases, as the page's composition root registers them.
-beforeAll(plugSections);
+beforeAll(async () => {
+  plugSections();
+  await loadAllSections();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -13,9 +13,8 @@ import { connectionErrorTexts, RETRY_TEXT } from '../../common/connection-error.
 import { getLocale } from '../defaults.ts';
 import { esc } from '../../common/markup.ts';
 import { drawsMap } from './sections.ts';
+import { afterFirstScreen, firstScreenPlaced, resetFirstScreen } from './first-screen.ts';
 
-/** The longest the idle wait may put the service off once the first screen is there. */
-export const IDLE_TIMEOUT_MS = 2000;
 
 let scheduled = false;
 
@@ -23,13 +22,8 @@ let scheduled = false;
 export function loadMapsAfterFirstScreen(): void {
   if (scheduled) return;
   scheduled = true;
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => { void loadMaps(); }, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(() => { void loadMaps(); }, 0);
-  };
-  // The frame after next: the placed screen has been painted by then.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
-  else idle();
+  afterFirstScreen(() => { void loadMaps(); });
+  firstScreenPlaced();
 }
 
 /** Whether fragments of this container drive the map service. */
@@ -69,4 +63,5 @@ export async function mapsFor(container: string, page: Element): Promise<MapsApi
 /** For tests: a new page load. */
 export function resetMapService(): void {
   scheduled = false;
+  resetFirstScreen();
 }

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../../platform/bridge/driver.ts';
 import { createTransition, TRANSITION_MS, type PageTransition } from '../../platform/transition.ts';
+import { loadAllSections } from '../plugins/lazy.ts';
 import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { myScroll } from '../page-scroller.ts';
@@ -14,7 +15,10 @@ let driver: BridgeDriver;
 const frame = (container: string): string => crea_header({ colour: '#0083ad', back: '', languages: false, container, id: '0', tipus: '0' });
 
 // The sections' footer banners, as the page's composition root registers them.
-beforeAll(plugSections);
+beforeAll(async () => {
+  plugSections();
+  await loadAllSections();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadAllSections } from '../plugins/lazy.ts';
 import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
@@ -14,7 +15,10 @@ const frame = (o: Partial<FrameInputs>): HTMLElement => {
 const banner = { banner: 'img/demo/publi_festa.svg', link: 'https://festa.example' };
 
 // The sections' bars and cases, as the page's composition root registers them.
-beforeAll(plugSections);
+beforeAll(async () => {
+  plugSections();
+  await loadAllSections();
+});
 
 beforeEach(() => {
   Object.assign(defaults, {

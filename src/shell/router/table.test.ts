@@ -1,10 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAllSections } from '../plugins/lazy.ts';
 import { plugSections } from '../continguts.ts';
 import { rowFor } from './rows.ts';
 import { backOf, HOME_ROW, titleOf, type Flag, type RowContext } from './table.ts';
 
 // The rows as the page's composition root registers them.
-beforeAll(plugSections);
+beforeAll(async () => {
+  plugSections();
+  await loadAllSections();
+});
 
 const ctx = (o: Partial<Omit<RowContext, 'flags'>> & { flags?: Partial<Record<Flag, number>> } = {}): RowContext => ({
   retorn: '',
