@@ -81,13 +81,21 @@ export function prefetchChunk(path: string): void {
   else document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', as: 'script', href: shippedUrl(path) }));
 }
 
+/** Chunk loads under way: the page's registry tells (`chunksLoading`), for tools that wait for a settled page. */
+let loading = 0;
+
 /** Runs the chunk at `path` once, or says why it could not. */
 export function loadChunk(path: string): Promise<Checked<null>> {
   let done = ran.get(path);
   if (!done) {
+    loading += 1;
+    registry().chunksLoading ??= () => loading;
     done = run(path);
     ran.set(path, done);
-    void done.then((d) => { if (!d.ok) ran.delete(path); });
+    void done.then((d) => {
+      loading -= 1;
+      if (!d.ok) ran.delete(path);
+    });
   }
   return done;
 }

@@ -33,6 +33,8 @@ export interface Registry {
   pending?: unknown;
   report: LoadReport[];
   release?: Release;
+  /** How many section chunks are being loaded now. */
+  chunksLoading?: () => number;
   booted: Promise<void>;
 }
 

@@ -167,11 +167,13 @@ export const TRACK_FETCHES = `(() => {
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-/** Waits until every API answer the page asked for has been taken in (at most `ms`). */
+/** Waits until every API answer the page asked for has been taken in, and every section's code it asked for has run (at most `ms`). */
 export async function idle(page: Page, ms = 15000): Promise<boolean> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    const open = await page.evaluate(() => (window as unknown as { __openFetches?: () => number }).__openFetches?.() ?? 0);
+    // Answers of the APIs, and the code of a section on its first route.
+    const open = await page.evaluate(() => ((window as unknown as { __openFetches?: () => number }).__openFetches?.() ?? 0)
+      + (globalThis.__APP__?.chunksLoading?.() ?? 0));
     if (open <= 0) return true;
     await sleep(5);
   }
