@@ -4,13 +4,13 @@
  * path. Every attack below ends with the shipped copies (or no site extras),
  * a working page, and no byte of an unverified file run or applied.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { generateKeyPair, loadPrivateKey, signBytes } from '../../tools/signing.ts';
 import { sha256Base64 } from '../../tools/manifest.ts';
-import { phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { go, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 const file: Record<string, Buffer> = {};
@@ -305,6 +305,65 @@ describe('a live sheet\'s @import', () => {
     expect(await loadReport(p)).toEqual(expected());
     await p.page.waitForFunction(() => getComputedStyle(document.body).getPropertyValue('--imported').trim() === 'green');
     expect(await p.page.evaluate(() => document.querySelector('style[data-live="2018/css/extra.css"]')!.textContent!.includes('@import'))).toBe(false);
+    await p.context.close();
+  });
+});
+
+describe('a section\'s code, loaded on its first route', () => {
+  const chunks = (): string[] => readdirSync(join(env.buildDir, 'update', '2018/js/s'));
+  const newsChunk = (): string => `2018/js/s/${chunks().find((f) => f.startsWith('news-'))!}`;
+  /** The next release: the news chunk changed (it marks the page when it runs), and continguts naming it. */
+  function nextNews(served?: Buffer): Attack {
+    const old = newsChunk();
+    const next = '2018/js/s/news-NEXT.js';
+    const chunk = Buffer.from(`${readFileSync(join(env.buildDir, 'update', old)).toString()}\n;(window.__NEXT__=window.__NEXT__||[]).push("news");`);
+    const continguts = Buffer.from(readFileSync(join(env.buildDir, 'update', '2018/js/continguts.js')).toString().replaceAll(old, next));
+    return {
+      ...manifest({ version: version + 1, files: { '2018/js/continguts.js': sha256Base64(continguts), [next]: sha256Base64(chunk) } }),
+      '2018/js/continguts.js': continguts,
+      [next]: served ?? chunk,
+    };
+  }
+  const openNews = async (p: PhonePage): Promise<void> => {
+    await p.page.waitForSelector('.home_section');
+    await go(p.page, '#?seccio=noticies&direccio=right');
+  };
+
+  it('comes from the app while the release\'s chunk is the shipped one, fetched ahead once the home is shown', async () => {
+    const p = await phone(env);
+    await p.page.goto(env.demo.url);
+    await p.page.waitForSelector('.home_section');
+    // Prefetched when the page is idle after the first screen: no tap waits for it.
+    await expect.poll(() => p.requests.some((r) => r.url().includes(newsChunk())), { timeout: 10000 }).toBe(true);
+    await go(p.page, '#?seccio=noticies&direccio=right');
+    await settled(p.page, '· Notícies ·', 'container_noticies');
+    expect(p.requests.filter((r) => r.url().includes('/update/2018/js/s/'))).toEqual([]);
+    await p.context.close();
+  });
+
+  it('comes from the update folder, verified, when the release has its own', async () => {
+    const p = await phone(env);
+    await serve(p, nextNews());
+    await p.page.goto(env.demo.url);
+    await openNews(p);
+    await settled(p.page, '· Notícies ·', 'container_noticies');
+    expect(await ranNext(p)).toEqual(['news']);
+    await p.context.close();
+  });
+
+  it('that fails its check shows the connection-error text and a retry, and runs no code of another release', async () => {
+    const p = await phone(env);
+    const attack = nextNews();
+    await serve(p, { ...attack, '2018/js/s/news-NEXT.js': evil(attack['2018/js/s/news-NEXT.js'] as Buffer) });
+    await p.page.goto(env.demo.url);
+    await openNews(p);
+    await p.page.waitForSelector('#container_noticies .section_retry');
+    expect(await p.page.textContent('#container_noticies [role="alert"] p')).toContain('connexió');
+    expect(await ranNext(p)).toEqual([]);
+    expect(await p.page.evaluate(() => ({
+      unverified: (globalThis as { __UNVERIFIED_RAN__?: number }).__UNVERIFIED_RAN__ ?? null,
+      news: Boolean(globalThis.__APP__!.m['src/town/news/section.ts']),
+    }))).toEqual({ unverified: null, news: false });
     await p.context.close();
   });
 });
