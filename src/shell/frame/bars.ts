@@ -13,6 +13,8 @@ interface SwitchBar {
   text: 'veure_mapa' | 'veure_llistat';
   /** The destination's keys, in order, from the frame's id and tipus. */
   dst: (id: string, tipus: string) => string;
+  /** An icon on the far side of the chevron: the tapas bars name where they lead. */
+  mark?: 'map' | 'list';
 }
 
 const e = encodeURIComponent;
@@ -22,8 +24,8 @@ const toList = (seccio: string) => (id: string, tipus: string): string => `secci
 export const SWITCH_BARS: Record<string, SwitchBar> = {
   container_rutanormal_ampliada: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: toMap('ruta_mapa') },
   container_rutanormal_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: toList('ruta_ampliada') },
-  container_rutallista: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: (_id, tipus) => `seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=${e(tipus)}` },
-  container_ruta_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: (_id, tipus) => `seccio=rutagastronomica&retorn=rutes&direccio=left&tipus=${e(tipus)}` },
+  container_rutallista: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: (_id, tipus) => `seccio=rutagastronomica_mapa&direccio=right&tipus=${e(tipus)}`, mark: 'map' },
+  container_ruta_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: (_id, tipus) => `seccio=rutagastronomica&direccio=left&tipus=${e(tipus)}`, mark: 'list' },
   container_comersos_llista: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: toMap('comersos_mapa') },
   container_comersos_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: toList('comersos_llista') },
 };
@@ -72,10 +74,13 @@ export type BottomBar = { kind: 'switch'; markup: string } | { kind: 'banner'; m
 export function bottomBar(container: string, id: string, tipus: string): BottomBar {
   const sw = Object.hasOwn(SWITCH_BARS, container) ? SWITCH_BARS[container]! : undefined;
   if (sw) {
-    const chevron = sw.bar === 'rutaveuremapa'
-      ? `<span>${esc(getLocale(sw.text))}</span>${icon('chevronRight', 20)}`
-      : `${icon('chevronLeft', 20)}<span>${esc(getLocale(sw.text))}</span>`;
-    return { kind: 'switch', markup: `<div id="${sw.bar}" class="switch_bar ${sw.bar}" dst="${esc(sw.dst(id, tipus))}" role="button">${chevron}</div>` };
+    const text = `<span class="switch_text">${esc(getLocale(sw.text))}</span>`;
+    const mark = sw.mark ? `<span class="switch_mark">${icon(sw.mark, 20)}</span>` : '';
+    const inside = sw.bar === 'rutaveuremapa'
+      ? `${mark}${text}${icon('chevronRight', 20)}`
+      : `${icon('chevronLeft', 20)}${text}${mark}`;
+    const marked = sw.mark ? ' switch_bar_marked' : '';
+    return { kind: 'switch', markup: `<div id="${sw.bar}" class="switch_bar ${sw.bar}${marked}" dst="${esc(sw.dst(id, tipus))}" role="button">${inside}</div>` };
   }
   const footer = footerBanner(container);
   if (footer) {
