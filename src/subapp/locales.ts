@@ -22,14 +22,11 @@ export function locale(key: string): string {
   return locales_array === '' ? '' : locales_array[key] ?? '';
 }
 
-const has = (key: string): boolean => locales_array !== '' && Object.hasOwn(locales_array, key);
-
 export function cargalocales(root: ParentNode = document): void {
   for (const el of root.querySelectorAll<HTMLElement>('[locale]')) {
-    const key = el.getAttribute('locale') ?? '';
-    // Only a key the map lacks leaves the element as it was; an empty text empties it.
-    if (!has(key)) continue;
-    const text = locale(key);
+    // A key with no text, missing or empty, leaves the element as the page wrote it.
+    const text = locale(el.getAttribute('locale') ?? '');
+    if (text === '') continue;
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.placeholder = text;
     else el.innerHTML = text;
   }
