@@ -21,7 +21,7 @@ const TAB: Record<PanelName, { icon: PlaceIcon; label: () => string }> = {
   info: { icon: 'info', label: () => getLocale('informacio') },
   map: { icon: 'mapPin', label: () => getLocale('titol_mapa') },
   contacts: { icon: 'phone', label: () => getLocale('telefon') },
-  documents: { icon: 'fileText', label: () => 'Documents' },
+  documents: { icon: 'fileText', label: () => getLocale('document') || 'Documents' },
 };
 
 const PANORAMA_ICON = 'img/icons/360_mini.png';

@@ -4,6 +4,8 @@
  * anything else) and the `tag` attribute (incident page: content, only when
  * the text is not empty). Texts are the content API's markup.
  */
+import { applyLabels } from '../common/texts.ts';
+
 export type Locales = Record<string, string>;
 
 /** "" until the sub-app's defaults arrive. */
@@ -30,6 +32,7 @@ export function cargalocales(root: ParentNode = document): void {
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.placeholder = text;
     else el.innerHTML = text;
   }
+  applyLabels(locale, root);
 }
 
 export function applyTags(root: ParentNode = document): void {
@@ -37,4 +40,8 @@ export function applyTags(root: ParentNode = document): void {
     const text = locale(el.getAttribute('tag') ?? '');
     if (text !== '') el.innerHTML = text;
   }
+  applyLabels(locale, root);
 }
+
+/** The page's own names of icon-only controls, in its language, before any locale has come. */
+export const applyOwnLabels = (): void => applyLabels(locale);
