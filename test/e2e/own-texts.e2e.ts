@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, phone, settled, startEnv, type AppEnv } from './harness.ts';
+import { go, phone, startEnv, type AppEnv } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
