@@ -11,8 +11,10 @@ let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
 afterAll(async () => { await env?.close(); });
 
-async function home(lang: string): Promise<{ page: Page; close(): Promise<void> }> {
+/** The home screen in a language; `before` runs before the page loads (routes that must hold from the start). */
+async function home(lang: string, before?: (page: Page) => Promise<void>): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await phone(env, { bridge: 'test' });
+  await before?.(page);
   await page.goto(`${env.demo.url}?id=11&LANG=${lang}`);
   await page.waitForFunction(() => document.querySelectorAll('#container > .page').length === 1 && !!document.querySelector('.home_section'));
   return { page, close: () => context.close() };
@@ -27,9 +29,11 @@ const names = (page: Page): Promise<string[]> => page.evaluate(() => {
 
 describe('the app\'s own texts in English', () => {
   it('a list that fails, the map that cannot load, and the names of the icon-only controls', async () => {
-    const { page, close } = await home('3');
-    await page.route((u) => u.pathname.endsWith('/api') && u.searchParams.get('opt') === 'geo_quefer', (r) => r.abort());
-    await page.route('**/js/maps-standin.js*', (r) => r.abort());
+    // The map service is asked for once the first screen is shown: it fails from the start.
+    const { page, close } = await home('3', async (p) => {
+      await p.route((u) => u.pathname.endsWith('/api') && u.searchParams.get('opt') === 'geo_quefer', (r) => r.abort());
+      await p.route('**/js/maps-standin.js*', (r) => r.abort());
+    });
     await go(page, '#?seccio=quefer_llista&direccio=right&tipus=12&retorn=quefer&titol=Heritage');
     await page.locator('.geo_retry').waitFor({ timeout: inject('listTimeoutMs') + 5000 });
     expect(await page.locator('.geo_retry p').allTextContents()).toEqual(['Oops...', 'Connection error. Check your Internet connection and try again.']);
