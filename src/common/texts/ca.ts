@@ -22,6 +22,7 @@ export const CA = {
   configuracio: 'Configuració',
   accepto: 'Accepto',
   pas: 'Pas {n}',
+  documents: 'Documents',
   meves_incidencies: 'Les meves incidències',
   // Counts: the form for one and the form for any other number.
   element: 'element',

@@ -22,6 +22,7 @@ export const EN: Record<TextKey, string> = {
   configuracio: 'Settings',
   accepto: 'I agree',
   pas: 'Step {n}',
+  documents: 'Documents',
   meves_incidencies: 'My reports',
   element: 'place',
   elements: 'places',

@@ -22,6 +22,7 @@ export const ES: Record<TextKey, string> = {
   configuracio: 'Configuración',
   accepto: 'Acepto',
   pas: 'Paso {n}',
+  documents: 'Documentos',
   meves_incidencies: 'Mis incidencias',
   element: 'elemento',
   elements: 'elementos',
