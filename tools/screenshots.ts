@@ -9,6 +9,9 @@ import { chromium, type Page } from 'playwright-core';
 import { buildTown } from './build.ts';
 import { keygen } from './keygen.ts';
 import { startDemo } from '../server/main.ts';
+import { addPost } from '../server/elmeumur/store.ts';
+import { buildUrl } from '../src/common/api.ts';
+import { council } from './council.ts';
 import { chromiumPath } from '../test/e2e/harness.ts';
 
 const DOCS = join(new URL('..', import.meta.url).pathname, 'docs');
@@ -174,6 +177,31 @@ try {
   await places.locator('.tab_button[data-tab="documents"]').tap();
   await shot('info-entry.png');
   await placesContext.close();
+
+  // The overlays a notification opens over the open page: a message with the council's answer, a wall post.
+  const pushContext = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
+  await pushContext.addInitScript('globalThis.__BRIDGE_MODE__ = "test";');
+  const pushed = await pushContext.newPage();
+  await pushed.goto(demo.url);
+  await settled(pushed, true);
+  await pushed.evaluate(() => window.__bridgeDriver!.ready());
+  const sent = await fetch(buildUrl(`${demo.url}api`, [['site', '11'], ['opt', 'viadirecta_send'], ['uuid', 'shots'], ['so', 'web'], ['token', ''],
+    ['nom', 'Marta Soler'], ['telefon', ''], ['mail', 'marta@example.org'], ['missatge', 'Al parc de la Riera fa dies que no funciona la font.']]));
+  const message = ((await sent.json()) as { items: { id: string } }).items.id;
+  council(['answer', message, '1', 'Gràcies per avisar. La brigada hi passarà dijous.'], join(root, 'data'));
+  const notify = (tipus: string, id: string | number): Promise<void> =>
+    pushed.evaluate(([t, i]) => window.__bridgeDriver!.pushNotification({ message: '', additionalData: { tipus: t, id: i } }), [tipus, id] as const);
+  await notify('viadirecta', message);
+  await pushed.locator('#contingut_push_viadirecta_ampliada .detall').waitFor();
+  await pushed.waitForTimeout(300);
+  await pushed.screenshot({ path: join(DOCS, 'push-message.png') });
+  await pushed.locator('#close_viadirecta').tap();
+  const post = addPost(demo.db, { site: 11, cat: '11', lang: 1, titol: 'Tall de llum dimarts', text: 'Dimarts de 8 a 10 h no hi haurà llum al carrer Major per obres a la xarxa.' }, Date.now());
+  await notify('elmeumur', post);
+  await pushed.locator('#contingut_push_elmeumur_ampliada .mur_post').waitFor();
+  await pushed.waitForTimeout(300);
+  await pushed.screenshot({ path: join(DOCS, 'push-wall.png') });
+  await pushContext.close();
 
   await browser.close();
   await demo.close();

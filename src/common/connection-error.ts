@@ -1,20 +1,17 @@
 /**
  * The texts of the connection-error alert, from a page's own locale lookup;
- * when the locale has no connection text, all three take their fixed fallbacks.
+ * when the locale has no connection text, all three are the app's own, in the
+ * page's language (in Catalan: "Ups...", "Error de connexió. ..." and "Tancar").
  */
+import { appText, ownText, type Lookup } from './texts.ts';
+
 export interface AlertTexts { title: string; text: string; button: string }
 
-export const CONNECTION_ERROR_FALLBACK: AlertTexts = {
-  title: 'Ups...',
-  text: 'Error de connexió. Comprova la teva connexió a Internet i torna-ho a provar.',
-  button: 'Tancar',
-};
-
-export function connectionErrorTexts(lookup: (key: string) => string): AlertTexts {
+export function connectionErrorTexts(lookup: Lookup): AlertTexts {
   const text = lookup('viadirecta_error_connect');
-  if (text === '') return CONNECTION_ERROR_FALLBACK;
+  if (text === '') return { title: ownText('viadirecta_error_ups'), text: ownText('viadirecta_error_connect'), button: ownText('viadirecta_tancar') };
   return { title: lookup('viadirecta_error_ups'), text, button: lookup('viadirecta_tancar') };
 }
 
-/** The label of a control that asks again for what failed; the locales carry no text for it. */
-export const RETRY_TEXT = 'Tornar-ho a provar';
+/** The label of a control that asks again for what failed. */
+export const retryText = (lookup: Lookup): string => appText('tornar_a_provar', lookup);

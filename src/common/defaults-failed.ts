@@ -1,17 +1,18 @@
 /**
  * The alert a page shows when its defaults did not arrive. No locale has come
- * yet, so its texts are fixed; its only button asks for the defaults again,
- * since without them the page cannot be shown.
+ * yet, so its texts are the app's own, in the page's language; its only button
+ * asks for the defaults again, since without them the page cannot be shown.
  */
 import { showAlert } from '../platform/alert.ts';
-import { RETRY_TEXT } from './connection-error.ts';
+import { ownText } from './texts.ts';
 
-export const DEFAULTS_FAILED = {
-  title: 'Error de connexió',
-  text: "No s'han pogut carregar les dades del municipi. Comproveu la connexió i torneu-ho a provar.",
-  button: RETRY_TEXT,
-};
+export const defaultsFailedTexts = (): { title: string; text: string; button: string } => ({
+  title: ownText('error_connexio'),
+  text: ownText('dades_no_carregades'),
+  button: ownText('tornar_a_provar'),
+});
 
 export function alertDefaultsFailed(): Promise<number> {
-  return showAlert({ kind: 'error', title: DEFAULTS_FAILED.title, text: DEFAULTS_FAILED.text, buttons: [DEFAULTS_FAILED.button] });
+  const t = defaultsFailedTexts();
+  return showAlert({ kind: 'error', title: t.title, text: t.text, buttons: [t.button] });
 }

@@ -6,7 +6,7 @@
  */
 import { initSubapp, whenDeviceKnown } from '../subapp/config.ts';
 import { SQL_init } from '../subapp/store-defaults.ts';
-import { cargalocales, locale, locales_array } from '../subapp/locales.ts';
+import { applyOwnLabels, cargalocales, locale, locales_array } from '../subapp/locales.ts';
 import { headerBack, wireBackKey, type BackSteps } from '../subapp/back.ts';
 import { keepPageStill } from '../subapp/touch.ts';
 import { sendVisitAfterLoad } from '../subapp/visit.ts';
@@ -34,6 +34,7 @@ export function main(): void {
   initSubapp('elmeumur');
   SQL_init('elmeumur');
   placeIcons();
+  applyOwnLabels();
   keepPageStill();
   $('config').addEventListener('click', openFilters);
   $('admin_back').addEventListener('click', () => headerBack(steps));

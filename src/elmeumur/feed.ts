@@ -10,7 +10,7 @@ import { SQLGET } from '../common/store.ts';
 import { loadFirst, pagedList, type PagedList } from '../subapp/paged-list.ts';
 import { closeFilters } from './panel.ts';
 import { $ } from '../subapp/dom.ts';
-import { SPINNER } from './state.ts';
+import { spinner } from './state.ts';
 
 export const RESET_DELAY_MS = 300;
 
@@ -45,7 +45,7 @@ export function resetFeed(): void {
   view.className = 'scroll';
   const content = document.createElement('div');
   content.id = 'adminhtml';
-  content.innerHTML = SPINNER;
+  content.innerHTML = spinner();
   view.append(content);
   $('container_admin').replaceChildren(view);
   const list = newList(view, content);

@@ -1,4 +1,6 @@
 /** My wall's values: the categories and groups of its defaults, and the filter list's view. */
+import { appText } from '../common/texts.ts';
+import { locale } from '../subapp/locales.ts';
 import type { ScrollView } from '../subapp/scroller.ts';
 import type { Filters } from './rules.ts';
 
@@ -15,4 +17,4 @@ export const mur = {
   defaults: 'waiting' as 'waiting' | 'in' | 'failed',
 };
 
-export const SPINNER = '<div class="spinner" role="status" aria-label="Carregant"></div>';
+export const spinner = (): string => `<div class="spinner" role="status" aria-label="${appText('carregant', locale)}"></div>`;

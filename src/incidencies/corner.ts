@@ -3,7 +3,8 @@
  * and the entry to my incidents with its count badge when the page inputs ask.
  */
 import { getJson, itemsOf } from '../common/api.ts';
-import { countText } from '../common/count.ts';
+import { countOf as countWords } from '../common/count.ts';
+import { appText } from '../common/texts.ts';
 import { locale } from '../subapp/locales.ts';
 import { subapp, whenDeviceKnown } from '../subapp/config.ts';
 import { leaveForMain } from '../subapp/leave.ts';
@@ -13,8 +14,8 @@ import { hidePage } from './final.ts';
 import { helpSlides, openHelp } from './help.ts';
 import { listener_boto_myinci, meves } from './meves.ts';
 
-/** The entry's name; the list it opens has the same words as its title. */
-export const ENTRY_NAME = 'Les meves incidències';
+/** The entry's name, in the page's language; in Catalan the words of the list's title. */
+const entryName = (): string => appText('meves_incidencies', locale);
 
 export interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
 
@@ -24,8 +25,8 @@ export function cornerHtml(i: CornerInputs): string | null {
   const help = hasHelp(i);
   const mine = i.meves_inci === '1';
   if (!help && !mine) return null;
-  return (help ? `<a id="boto_ajuda" class="corner-btn" href="javascript:void(0)" aria-label="Ajuda">${icon('help-circle')}</a>` : '')
-    + (mine ? `<a id="myinci" class="corner-btn" href="javascript:void(0)" aria-label="${ENTRY_NAME}">${icon('list-details')}<span id="myinci_badge" class="badge" hidden></span></a>` : '');
+  return (help ? `<a id="boto_ajuda" class="corner-btn" href="javascript:void(0)" aria-label="${appText('ajuda', locale)}">${icon('help-circle')}</a>` : '')
+    + (mine ? `<a id="myinci" class="corner-btn" href="javascript:void(0)" aria-label="${entryName()}">${icon('list-details')}<span id="myinci_badge" class="badge" hidden></span></a>` : '');
 }
 
 /** The last value of the count answer's items. */
@@ -46,7 +47,7 @@ let countSeq = 0;
 
 /** The entry's name says what its badge shows, in words that agree with the number. */
 export function entryLabel(n: number): string {
-  return `${ENTRY_NAME}: ${countText(n, locale('incidencies_comptador_singular') || '{n} incidència', locale('incidencies_comptador_plural') || '{n} incidències')}`;
+  return `${entryName()}: ${countWords(n, 'incidencies_comptador_singular', 'incidencies_comptador_plural', locale)}`;
 }
 
 function showCount(n: number): void {

@@ -7,6 +7,7 @@ export function showFinal(): void {
   const f = $('final');
   f.style.height = px(inci.HEIGHT - HEADER);
   f.classList.add('shown');
+  f.toggleAttribute('inert', false);
   // The wizard under the final screen is done with: nothing of it is reachable any more.
   for (const id of ['home', 'app_container']) $(id).toggleAttribute('inert', true);
 }

@@ -29,7 +29,7 @@ const DNI_FORM = `
 
 const CONSENT = `
   <div id="lopd" class="consent">
-    <button type="button" id="checklopd" role="checkbox" aria-checked="false" aria-label="Accepto"></button>
+    <button type="button" id="checklopd" role="checkbox" aria-checked="false" aria-label="Accepto" data-label="accepto"></button>
     <span>Accepto </span><a id="rgpd" href="javascript:void(0)">RGPD</a>
   </div>`;
 

@@ -6,7 +6,7 @@
  */
 import { pageInput } from '../boot/page-inputs.ts';
 import { subapp, whenDeviceKnown } from '../subapp/config.ts';
-import { applyTags } from '../subapp/locales.ts';
+import { applyOwnLabels, applyTags } from '../subapp/locales.ts';
 import { sendVisit } from '../subapp/visit.ts';
 import { page } from '../subapp/page-state.ts';
 import { placeIcons } from './icons.ts';
@@ -31,6 +31,7 @@ export function main(): void {
   placeIcons();
   if (inci.rules.dniForm) buildDniForm();
   if (inci.rules.consent) addConsent();
+  applyOwnLabels();
   alsades();
   startScreen(subapp.IDLANG);
   // What was built here after the defaults came in takes its texts now.

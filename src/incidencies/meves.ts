@@ -15,6 +15,8 @@ import { icon } from './icons.ts';
 import { inci } from './state.ts';
 import { detailHtml, listHtml, recordsOf, type Incident } from './meves-records.ts';
 import { initMap_inci } from './meves-map.ts';
+import { appText } from '../common/texts.ts';
+import { locale } from '../subapp/locales.ts';
 
 export const PANEL_MS = 400;
 const SPINNER = '<div class="spinner"></div>';
@@ -58,7 +60,7 @@ function corner(html: string, id: string, fn: () => void): void {
   document.getElementById(id)?.addEventListener('click', fn);
 }
 
-const closeIcon = (): void => corner(`<a id="close_inci" class="corner-btn" href="javascript:void(0)" aria-label="Tancar">${icon('x')}</a>`, 'close_inci', listener_boto_close);
+const closeIcon = (): void => corner(`<a id="close_inci" class="corner-btn" href="javascript:void(0)" aria-label="${appText('tancar', locale)}">${icon('x')}</a>`, 'close_inci', listener_boto_close);
 
 export function listQuery(): Array<[string, string]> {
   return [['site', subapp.IDPOBLE], ['opt', 'meves_inci'], ['token', subapp.TOKEN], ['uuid', subapp.UUID]];
@@ -99,7 +101,7 @@ function listener_inci_boxes(box: HTMLElement): void {
   box.classList.add('active');
   panel('wrapper_myinci', 'out');
   panel('wrapper_myinci_ampliada', 'in');
-  corner(`<a id="close_inci_ampliada" class="corner-btn" href="javascript:void(0)" aria-label="Tornar">${icon('arrow-left')}</a>`, 'close_inci_ampliada', close_inci_ampliada);
+  corner(`<a id="close_inci_ampliada" class="corner-btn" href="javascript:void(0)" aria-label="${appText('tornar', locale)}">${icon('arrow-left')}</a>`, 'close_inci_ampliada', close_inci_ampliada);
   const html = detailHtml(r);
   const seq = ++meves.detailSeq;
   setTimeout(() => {

@@ -7,9 +7,12 @@ export const SHADOW_MS = 1200;
 
 /** `step`: where the wizard opens, step 1 unless a draft was left further on. */
 export function start(step = 1): void {
+  // Whatever is off screen is out of reach of focus and screen readers: the start screen goes, the steps come.
   $('home').classList.add('gone');
+  $('home').toggleAttribute('inert', true);
   raisedHeights();
   $('app_container').classList.add('raised');
+  $('app_container').toggleAttribute('inert', false);
   setTimeout(() => $('header').classList.add('shadow'), SHADOW_MS);
   state(step);
 }

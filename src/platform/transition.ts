@@ -2,7 +2,11 @@
  * The page transition component. It works on one region and keeps the current
  * page: a new page slides in from a side while the current one slides out, and
  * when the movement ends the old page is removed and released: what it owned
- * (listeners, timers, scrollers, carousels...) goes with it.
+ * (listeners, timers, scrollers, carousels...) goes with it. The page going
+ * out is inert from the start of the move: no tap, focus or screen reader
+ * reaches it any more. The page coming in is inert until it is in place: the
+ * focus would otherwise scroll the region to show it, and the region, which
+ * hides its overflow, would stay scrolled.
  */
 import { release } from './lifecycle.ts';
 
@@ -49,6 +53,8 @@ export function createTransition(region: HTMLElement, ms = TRANSITION_MS): PageT
       void page.offsetWidth; // the start position must be laid out before the move begins
       page.classList.add('page-moving');
       old.classList.add('page-moving');
+      old.inert = true;
+      page.inert = true;
       page.classList.replace(from, 'page-center');
       old.classList.replace('page-center', to);
       return new Promise((resolve) => {
@@ -57,6 +63,7 @@ export function createTransition(region: HTMLElement, ms = TRANSITION_MS): PageT
           finishRunning = null;
           remove(old);
           page.classList.remove('page-moving');
+          page.inert = false;
           resolve();
         };
         // A timer, not transitionend: the end must come even when nothing is painted.

@@ -8,6 +8,7 @@
  */
 import { getJson, itemsOf, type Query } from '../common/api.ts';
 import { globals } from '../shell/globals.ts';
+import { label } from '../shell/labels.ts';
 import { placeFragment } from '../shell/content/place.ts';
 import { createScroller } from '../platform/scroller.ts';
 import { alive, own, release } from '../platform/lifecycle.ts';
@@ -64,7 +65,7 @@ export const OVERLAYS: Record<OverlayName, OverlayDef> = {
   },
 };
 
-export const SPINNER = '<div class="push-spinner" role="progressbar" aria-label="Carregant"><div class="loading_ring"></div></div>';
+const spinner = (): string => `<div class="push-spinner" role="progressbar" aria-label="${label('carregant')}"><div class="loading_ring"></div></div>`;
 
 interface OverlayState {
   open: boolean;
@@ -147,7 +148,7 @@ export function openOverlay(name: OverlayName, id: string): void {
   const hasEarlier = !!s.holder && s.holder.childNodes.length > 0 && !s.holder.querySelector('.push-spinner');
   if (!def.keepsEarlier || !hasEarlier) {
     const holder = newHolder(def, s);
-    if (holder) holder.innerHTML = SPINNER;
+    if (holder) holder.innerHTML = spinner();
   }
   setBusy(def, true);
   show(def);

@@ -12,7 +12,8 @@ import { globals } from './globals.ts';
 import { SQLSET, readAnsweredPolls } from '../common/store.ts';
 import { comptavisita, resolveLanguage } from './startup.ts';
 import { startPositionPolling } from './position.ts';
-import { cargadefaults } from './defaults.ts';
+import { cargadefaults, getLocale } from './defaults.ts';
+import { applyLabels } from '../common/texts.ts';
 import { route } from './router/route.ts';
 import { backbutton } from './frame/backbutton.ts';
 import { pageTransition } from '../platform/transition.ts';
@@ -40,7 +41,11 @@ export function main(): void {
   if (globals.IDPOBLE !== '0' && globals.IDPOBLE !== '') SQLSET('IDPOBLE', globals.IDPOBLE);
   // The defaults' arrival runs the first route: it builds the frame while the units after this one and the
   // site's extras run; content is placed only once they all have (src/shell/content/asincrona.ts).
-  void cargadefaults(() => { route(); });
+  void cargadefaults(() => {
+    // The page's own icon-only controls (the overlays' close and busy marks) take the site's names, else the app's.
+    applyLabels(getLocale);
+    route();
+  });
   comptavisita(0);
   globals.ANSWEREDPOLLS = readAnsweredPolls();
   whenBooted(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Defaults from './defaults.ts';
 import type { globals } from './globals.ts';
-import { DEFAULTS_FAILED } from '../common/defaults-failed.ts';
+import { defaultsFailedTexts } from '../common/defaults-failed.ts';
 
 /** A new page load: module state starts over. */
 async function load(): Promise<{ d: typeof Defaults; g: typeof globals }> {
@@ -112,7 +112,7 @@ describe('cargadefaults', () => {
     for (let i = 0; i < 2; i++) {
       await vi.waitFor(() => expect(document.querySelector('dialog.app-alert')).not.toBeNull());
       const dialog = document.querySelector('dialog.app-alert')!;
-      expect(dialog.querySelector('h2')!.textContent).toBe(DEFAULTS_FAILED.title);
+      expect(dialog.querySelector('h2')!.textContent).toBe(defaultsFailedTexts().title);
       expect(then).not.toHaveBeenCalled();
       dialog.querySelector('button')!.click();
     }

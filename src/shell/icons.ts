@@ -8,8 +8,10 @@ import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
 import funnel from 'lucide-static/icons/funnel.svg?raw';
 import close from 'lucide-static/icons/x.svg?raw';
+import map from 'lucide-static/icons/map.svg?raw';
+import list from 'lucide-static/icons/list.svg?raw';
 
-const ICONS = { rss, calendar, star, cart, mapPin, chevronLeft, chevronRight, funnel, close };
+const ICONS = { rss, calendar, star, cart, mapPin, chevronLeft, chevronRight, funnel, close, map, list };
 
 export type IconName = keyof typeof ICONS;
 

@@ -1,22 +1,17 @@
 /**
- * Names of the app's own controls that show an icon and no words (the back
- * arrow, the language control, a banner, a spinner), for screen readers: the
- * locale's text where the council's locales carry one, else the app's own.
+ * The main page's own texts in the user's language: names of controls that
+ * show an icon and no words (the back arrow, the language control, a banner, a
+ * spinner) and the words of counts, the council's locale text where it gives
+ * one, else the app's table.
  */
-import { countText } from '../common/count.ts';
+import { countOf } from '../common/count.ts';
+import { appText, type TextKey } from '../common/texts.ts';
 import { getLocale } from './defaults.ts';
 
-const OWN = {
-  enrere: 'Enrere',
-  idioma: 'Idioma',
-  idiomes: 'Idiomes',
-  tancar: 'Tancar',
-  carregant: 'Carregant',
-  publicitat: 'Publicitat',
-  vista_360: 'Vista 360°',
-} as const;
+export const label = (key: TextKey): string => appText(key, getLocale);
 
-export const label = (key: keyof typeof OWN): string => getLocale(key) || OWN[key];
+/** A count with the forms of two keys: "1 allotjament", "3 allotjaments". */
+export const count = (n: number, one: TextKey, many: TextKey): string => countOf(n, one, many, getLocale);
 
 /** "1 estrella", "3 estrelles": the name of a hotel class button. */
-export const starsLabel = (n: number): string => countText(n, getLocale('estrella') || 'estrella', getLocale('estrelles') || 'estrelles');
+export const starsLabel = (n: number): string => count(n, 'estrella', 'estrelles');

@@ -22,7 +22,8 @@ export function languageMenu(): string {
     const selected = String(id) === String(globals.IDLANG);
     return `<li class="lang_item${selected ? ' selected' : ''}" data-lang="${esc(id)}"${selected ? ' aria-current="true"' : ''}>${esc(name)}</li>`;
   }).join('');
-  return `<nav class="lang_menu" aria-label="${esc(label('idiomes'))}"><a class="lang_close" href="javascript:void(0)" role="button" aria-label="${esc(label('tancar'))}">${icon('close', 22)}</a>`
+  // Off screen until opened, and out of reach of focus and screen readers till then.
+  return `<nav class="lang_menu" inert aria-label="${esc(label('idiomes'))}"><a class="lang_close" href="javascript:void(0)" role="button" aria-label="${esc(label('tancar'))}">${icon('close', 22)}</a>`
     + `<ul class="lang_list">${items}</ul></nav>`;
 }
 
@@ -31,6 +32,7 @@ const openPage = (): HTMLElement | null => document.querySelector<HTMLElement>('
 export function closeLanguageMenu(): void {
   const page = openPage();
   page?.classList.remove('menu-open');
+  page?.querySelector<HTMLElement>('.lang_menu')?.toggleAttribute('inert', true);
   page?.querySelector('.lang_mask')?.remove();
   globals.LANGSWITCH = false;
 }
@@ -38,6 +40,8 @@ export function closeLanguageMenu(): void {
 function openLanguageMenu(page: HTMLElement): void {
   if (page.classList.contains('menu-open')) return;
   page.classList.add('menu-open');
+  page.querySelector<HTMLElement>('.lang_menu')?.toggleAttribute('inert', false);
+  page.querySelector<HTMLElement>('.lang_close')?.focus();
   const mask = document.createElement('div');
   mask.className = 'lang_mask';
   mask.addEventListener('click', closeLanguageMenu);

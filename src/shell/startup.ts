@@ -4,6 +4,7 @@ import { getQueryVariable } from '../boot/query.ts';
 import { globals } from './globals.ts';
 import { ping } from '../common/api.ts';
 import { SQLGET, SQLSET } from '../common/store.ts';
+import { setTextLanguage } from '../common/texts.ts';
 
 /**
  * The address's LANG when it names a language the build knows (and then it is
@@ -16,6 +17,7 @@ export function resolveLanguage(search: string = location.search): string {
   const id = startLanguage(getQueryVariable('LANG', search), stored);
   if (id !== stored) SQLSET('idioma', id);
   globals.IDLANG = id;
+  setTextLanguage(id);
   return id;
 }
 

@@ -8,6 +8,7 @@ import { pageInput, siteId } from '../boot/page-inputs.ts';
 import { bridge } from '../platform/bridge/index.ts';
 import { webDeviceId } from '../platform/bridge/web.ts';
 import { SQLGET } from '../common/store.ts';
+import { setTextLanguage } from '../common/texts.ts';
 
 export type Subapp = 'incidencies' | 'viadirecta' | 'elmeumur';
 
@@ -51,6 +52,7 @@ export function initSubapp(page: Subapp, search: string = location.search): type
     URL_API_SERVER2: endpoint(c.URL_API_SERVER2, LOCAL),
     URL_API_FILE: endpoint(c.URL_API_FILE, LOCAL),
   });
+  setTextLanguage(subapp.IDLANG);
   return subapp;
 }
 

@@ -4,6 +4,8 @@
  * anything else) and the `tag` attribute (incident page: content, only when
  * the text is not empty). Texts are the content API's markup.
  */
+import { applyLabels } from '../common/texts.ts';
+
 export type Locales = Record<string, string>;
 
 /** "" until the sub-app's defaults arrive. */
@@ -22,17 +24,15 @@ export function locale(key: string): string {
   return locales_array === '' ? '' : locales_array[key] ?? '';
 }
 
-const has = (key: string): boolean => locales_array !== '' && Object.hasOwn(locales_array, key);
-
 export function cargalocales(root: ParentNode = document): void {
   for (const el of root.querySelectorAll<HTMLElement>('[locale]')) {
-    const key = el.getAttribute('locale') ?? '';
-    // Only a key the map lacks leaves the element as it was; an empty text empties it.
-    if (!has(key)) continue;
-    const text = locale(key);
+    // A key with no text, missing or empty, leaves the element as the page wrote it.
+    const text = locale(el.getAttribute('locale') ?? '');
+    if (text === '') continue;
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.placeholder = text;
     else el.innerHTML = text;
   }
+  applyLabels(locale, root);
 }
 
 export function applyTags(root: ParentNode = document): void {
@@ -40,4 +40,8 @@ export function applyTags(root: ParentNode = document): void {
     const text = locale(el.getAttribute('tag') ?? '');
     if (text !== '') el.innerHTML = text;
   }
+  applyLabels(locale, root);
 }
+
+/** The page's own names of icon-only controls, in its language, before any locale has come. */
+export const applyOwnLabels = (): void => applyLabels(locale);

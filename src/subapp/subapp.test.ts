@@ -92,11 +92,11 @@ describe('locale markings', () => {
   beforeEach(() => {
     document.body.innerHTML = `
       <p locale="t1">old</p><input locale="t1"><textarea locale="t2"></textarea><p locale="none">kept</p>
-      <p locale="empty">emptied</p><input locale="empty" placeholder="emptied">
+      <p locale="empty">kept</p><input locale="empty" placeholder="kept">
       <span tag="t1">x</span><span tag="empty">kept</span><span tag="none">kept</span>`;
   });
 
-  it('"locale": placeholder of fields, content of the rest; an empty text empties, an unknown key leaves the element', () => {
+  it('"locale": placeholder of fields, content of the rest; a key with no text, empty or unknown, leaves the element', () => {
     setLocales({ t1: '<b>Hola</b>', t2: 'Escriu', empty: '' });
     cargalocales();
     const [p, input, area, none, emptyP, emptyInput] = [...document.querySelectorAll<HTMLElement>('[locale]')];
@@ -104,7 +104,7 @@ describe('locale markings', () => {
     expect((input as HTMLInputElement).placeholder).toBe('<b>Hola</b>');
     expect((area as HTMLTextAreaElement).placeholder).toBe('Escriu');
     expect(none!.textContent).toBe('kept');
-    expect([emptyP!.textContent, (emptyInput as HTMLInputElement).placeholder]).toEqual(['', '']);
+    expect([emptyP!.textContent, (emptyInput as HTMLInputElement).placeholder]).toEqual(['kept', 'kept']);
   });
 
   it('"tag": content only for a non-empty text', () => {

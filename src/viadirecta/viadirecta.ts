@@ -10,7 +10,7 @@
 import { initSubapp, subapp, whenDeviceKnown } from '../subapp/config.ts';
 import { SQL_init } from '../subapp/store-defaults.ts';
 import { requestDefaults } from '../subapp/defaults.ts';
-import { cargalocales, locales_array } from '../subapp/locales.ts';
+import { applyOwnLabels, cargalocales, locales_array } from '../subapp/locales.ts';
 import { headerBack, wireBackKey, type BackSteps } from '../subapp/back.ts';
 import { keepPageStill } from '../subapp/touch.ts';
 import { sendVisitAfterLoad } from '../subapp/visit.ts';
@@ -42,6 +42,7 @@ export function main(): void {
   hideLoading();
   initSubapp('viadirecta');
   placeIcons();
+  applyOwnLabels();
   keepPageStill();
   initList(openDetail);
   $('admin_back').addEventListener('click', () => headerBack(back));

@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildUrl } from '../../src/common/api.ts';
 import { council } from '../../tools/council.ts';
-import { expectAccessible, keysOf, phone, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { addPost } from '../../server/elmeumur/store.ts';
+import { expectAccessible, keysOf, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 
@@ -63,6 +64,12 @@ describe('push notifications', () => {
     const asked = p.queries('/api').find((q) => q.some(([, v]) => v === 'viadirecta_informe_push'))!;
     expect(asked).toEqual([['opt', 'viadirecta_informe_push'], ['id', items.id]]);
     await expectAccessible(page, 'the message overlay');
+    // Drawn as the message box draws it: the answer in its box, the level as a label.
+    expect(await page.locator('#wrapper_viadirecta_ampliada').evaluate((w) => {
+      const answer = getComputedStyle(w.querySelector('.detall_resposta')!);
+      const level = getComputedStyle(w.querySelector('.detall_nivell_etiqueta')!);
+      return [answer.borderRadius, answer.borderLeftWidth, level.display, level.color];
+    })).toEqual(['10px', '4px', 'inline-block', 'rgb(255, 255, 255)']);
     await page.locator('#close_viadirecta').tap();
     await expect.poll(() => page.locator('#wrapper_viadirecta_ampliada').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     expect(p.errors).toEqual([]);
@@ -83,6 +90,26 @@ describe('push notifications', () => {
     await page.locator('#container > .page #container_noticia_ampliada').waitFor();
     await expect.poll(() => p.queries('/api').some((q) => q.some(([k, v]) => k === 'opt' && v === 'noticia') && q.some(([k, v]) => k === 'id' && v === '117'))).toBe(true);
     expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a wall post opens over the open page, drawn as the wall draws it: its date apart from its category and that category\'s dot', async () => {
+    const p = await phone(env, { bridge: 'test' });
+    const { page } = p;
+    await page.goto(env.demo.url);
+    await settled(page, '· Vilaroca de Mar ·');
+    await page.evaluate(() => window.__bridgeDriver!.ready());
+    const id = addPost(env.demo.db, { site: 11, cat: '11', lang: 1, titol: 'Tall de llum', text: 'Dimarts al matí.' }, Date.now());
+    await page.evaluate((n) => window.__bridgeDriver!.pushNotification({ message: 'Tall de llum', additionalData: { tipus: 'elmeumur', id: n } }), id);
+    await page.locator('#contingut_push_elmeumur_ampliada .mur_post', { hasText: 'Tall de llum' }).waitFor();
+    const look = await page.locator('#contingut_push_elmeumur_ampliada .mur_post').evaluate((post) => {
+      const date = post.querySelector('.mur_data')!.getBoundingClientRect();
+      const cat = post.querySelector('.mur_cat')!.getBoundingClientRect();
+      const dot = getComputedStyle(post.querySelector('.mur_punt')!);
+      return { apart: cat.left - date.right > 8, dot: [dot.width, dot.borderRadius, dot.backgroundColor], card: getComputedStyle(post).borderRadius };
+    });
+    expect(look).toEqual({ apart: true, dot: ['11px', '50%', 'rgb(40, 113, 172)'], card: '12px' });
+    await expectAccessible(page, 'the wall post overlay');
     await p.context.close();
   });
 });

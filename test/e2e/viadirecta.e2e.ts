@@ -3,7 +3,8 @@
  * sees the message fade in at the top, is refused a second within the hour (by
  * the page, and by the server when the page's own record is gone), and reads
  * the council's answer; another install never sees those messages; the demo
- * restarted keeps them; the back key closes what is open, then leaves.
+ * restarted keeps them; the back key closes what is open, then leaves; a long
+ * message scrolls in its field under the finger.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -205,6 +206,39 @@ describe('message box', () => {
     expect(page.url()).toContain('viadirecta.html');
     await page.evaluate(() => window.__bridgeDriver!.back());
     await page.waitForURL(/\/index\.html$/);
+    await p.context.close();
+  });
+
+  it('a long message scrolls inside its field under the finger, and the page stays still', async () => {
+    const p = await phone(env, { bridge: 'test' });
+    const { page } = p;
+    await page.goto(address());
+    await page.evaluate(() => window.__bridgeDriver!.ready());
+    await page.waitForSelector('#adminhtml .admin_box, #adminhtml .notfound_titol');
+    await page.tap('#newmessage');
+    await page.waitForSelector('#container_new.in');
+    await page.fill('#input_text', Array.from({ length: 40 }, (_v, i) => `Línia ${i + 1} del missatge`).join('\n'));
+    await page.evaluate(() => { document.querySelector<HTMLTextAreaElement>('#input_text')!.scrollTop = 0; });
+    // The panel has come to rest: its field stands where the finger goes.
+    await page.waitForFunction(() => document.querySelector('#container_new')!.getAnimations({ subtree: true }).length === 0);
+    const field = (await page.locator('#input_text').boundingBox())!;
+    const cdp = await p.context.newCDPSession(page);
+    // A finger drawn upwards over the field, as the phone's touch screen sends it.
+    const x = field.x + field.width / 2;
+    let y = field.y + field.height - 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 15; i++) {
+      y -= 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const after = await page.evaluate(() => ({
+      field: document.querySelector<HTMLTextAreaElement>('#input_text')!.scrollTop,
+      page: document.scrollingElement!.scrollTop,
+      fieldTop: document.querySelector('#input_text')!.getBoundingClientRect().top,
+    }));
+    expect(after.field).toBeGreaterThan(50);
+    expect([after.page, after.fieldTop]).toEqual([0, field.y]);
     await p.context.close();
   });
 });

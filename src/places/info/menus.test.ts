@@ -3,6 +3,7 @@ import { settle, show, startPage } from '../../../test/unit/section-page.ts';
 import { setBridge } from '../../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../../platform/bridge/driver.ts';
 import { defaults, type InfoEntry, type TypeRecord } from '../../shell/defaults.ts';
+import { setTextLanguage } from '../../common/texts.ts';
 import { enterOpens } from '../../shell/shared/places/keyboard.ts';
 import { infoList } from './info-list.ts';
 import { externalLabel, resetTypeMenus, rowTarget, typeMenu } from '../../shell/shared/places/type-menus.ts';
@@ -38,9 +39,24 @@ const counts = (markup: string): string[] => {
 };
 
 describe('type menus', () => {
-  it('count lines: "element" for one thing to do, "elements" otherwise; lodging always "allotjaments"', () => {
+  it('count lines agree with their number in every menu; a singular the locales lack comes from the app\'s table', () => {
     expect(counts(typeMenu('quefer'))).toEqual(['1 element', '7 elements', '3 elements', '7 elements']);
-    expect(counts(typeMenu('dormir'))).toEqual(['1 allotjaments', '4 allotjaments']);
+    expect(counts(typeMenu('dormir'))).toEqual(['1 allotjament', '4 allotjaments']);
+    expect(counts(typeMenu('info'))).toEqual(['2 elements', '1 element', '1 element', '1 element']);
+  });
+
+  it('count lines in English and Spanish, with the locales of those languages', () => {
+    for (const [lang, locales, quefer, dormir] of [
+      ['3', { element: 'place', elements: 'places', allotjaments: 'places to stay' }, '1 place', ['1 place to stay', '4 places to stay']],
+      ['2', { element: 'elemento', elements: 'elementos', allotjaments: 'alojamientos' }, '1 elemento', ['1 alojamiento', '4 alojamientos']],
+    ] as const) {
+      setTextLanguage(lang);
+      defaults.LOCALES = { ...locales };
+      resetTypeMenus();
+      expect(counts(typeMenu('quefer'))[0]).toBe(quefer);
+      expect(counts(typeMenu('dormir'))).toEqual(dormir);
+    }
+    setTextLanguage('1');
   });
 
   it.each([

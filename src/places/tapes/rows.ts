@@ -13,7 +13,7 @@ export const table: SectionTable = {
     rutagastronomica_mapa: row(MENJAR, KEPT, to('menjar'), 'container_ruta_mapa'),
   },
   switchBars: {
-    container_rutallista: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: (_id, tipus) => `seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=${e(tipus)}` },
-    container_ruta_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: (_id, tipus) => `seccio=rutagastronomica&retorn=rutes&direccio=left&tipus=${e(tipus)}` },
+    container_rutallista: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: (_id, tipus) => `seccio=rutagastronomica_mapa&direccio=right&tipus=${e(tipus)}`, mark: 'map' },
+    container_ruta_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: (_id, tipus) => `seccio=rutagastronomica&direccio=left&tipus=${e(tipus)}`, mark: 'list' },
   },
 };

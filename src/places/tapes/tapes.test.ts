@@ -51,11 +51,11 @@ describe('tapas route list', () => {
 
   it('coming back from a tapa: its row is marked and scrolled to; the bars go to the map and back', async () => {
     const list = show('rutagastronomica', 'container_rutallista', { id: '103', tipus: '61', direccio: 'left' });
-    list.insertAdjacentHTML('beforeend', '<div id="rutaveuremapa" class="switch_bar" dst="seccio=rutagastronomica_mapa&amp;retorn=rutes&amp;direccio=right&amp;tipus=61"></div>');
+    list.insertAdjacentHTML('beforeend', '<div id="rutaveuremapa" class="switch_bar" dst="seccio=rutagastronomica_mapa&amp;direccio=right&amp;tipus=61"></div>');
     await settle();
     expect(list.querySelector('.tapa_row.active')!.id).toBe('box_103');
     list.querySelector<HTMLElement>('.switch_bar')!.click();
-    expect(location.hash).toBe('#seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=61');
+    expect(location.hash).toBe('#seccio=rutagastronomica_mapa&direccio=right&tipus=61');
     expect(api.requests).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { fragments, json, settle, show, spinnerShown, startPage, type FakeApi } 
 import type { MapsApi } from '../../platform/maps/types.ts';
 import { defaults } from '../defaults.ts';
 import { resetHome } from './home.ts';
-import { loadMapsAfterFirstScreen, MAPS_RETRY_TEXT, resetMapService } from './map-service.ts';
+import { loadMapsAfterFirstScreen, resetMapService } from './map-service.ts';
 
 /** The map loader, held in the test's hand: each call waits for `answer`. */
 const loader = vi.hoisted(() => {
@@ -59,7 +59,7 @@ describe('a fragment that drives the map', () => {
     await settle(0);
     expect(page.querySelector('[role="alert"]')!.textContent).toContain('Error de connexió');
     expect(spinnerShown(page)).toBe(false);
-    const retry = [...page.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === MAPS_RETRY_TEXT)!;
+    const retry = [...page.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === 'Tornar-ho a provar')!;
     retry.click();
     loader.answer(API);
     await settle(0);

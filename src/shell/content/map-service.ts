@@ -9,7 +9,7 @@
 import { alive } from '../../platform/lifecycle.ts';
 import { loadMaps } from '../../platform/maps/loader.ts';
 import type { MapsApi } from '../../platform/maps/types.ts';
-import { connectionErrorTexts, RETRY_TEXT } from '../../common/connection-error.ts';
+import { connectionErrorTexts, retryText } from '../../common/connection-error.ts';
 import { getLocale } from '../defaults.ts';
 import { esc } from '../../common/markup.ts';
 import { drawsMap } from './sections.ts';
@@ -36,16 +36,14 @@ export function startMapsFor(container: string): void {
   if (needsMaps(container)) void loadMaps();
 }
 
-export const MAPS_RETRY_TEXT = RETRY_TEXT;
-
 /**
  * What a map section shows when the service cannot be had: the connection-error
- * text and a control that tries again. Fixed texts and locale texts only, escaped.
+ * text and a control that tries again, in the user's language. Escaped.
  */
 export function showMapsUnavailable(el: HTMLElement, retry: () => void): void {
   const t = connectionErrorTexts(getLocale);
   el.innerHTML = `<div class="maps_unavailable" role="alert"><p>${esc(t.text)}</p>`
-    + `<button type="button" class="maps_retry">${esc(MAPS_RETRY_TEXT)}</button></div>`;
+    + `<button type="button" class="maps_retry">${esc(retryText(getLocale))}</button></div>`;
   el.querySelector('.maps_retry')!.addEventListener('click', retry, { once: true });
 }
 

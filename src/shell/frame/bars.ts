@@ -25,10 +25,13 @@ export type BottomBar = { kind: 'switch'; markup: string } | { kind: 'banner'; m
 export function bottomBar(container: string, id: string, tipus: string): BottomBar {
   const sw = switchBarOf(container);
   if (sw) {
-    const chevron = sw.bar === 'rutaveuremapa'
-      ? `<span>${esc(getLocale(sw.text))}</span>${icon('chevronRight', 20)}`
-      : `${icon('chevronLeft', 20)}<span>${esc(getLocale(sw.text))}</span>`;
-    return { kind: 'switch', markup: `<div id="${sw.bar}" class="switch_bar ${sw.bar}" dst="${esc(sw.dst(id, tipus))}" role="button">${chevron}</div>` };
+    const text = `<span class="switch_text">${esc(getLocale(sw.text))}</span>`;
+    const mark = sw.mark ? `<span class="switch_mark">${icon(sw.mark, 20)}</span>` : '';
+    const inside = sw.bar === 'rutaveuremapa'
+      ? `${mark}${text}${icon('chevronRight', 20)}`
+      : `${icon('chevronLeft', 20)}${text}${mark}`;
+    const marked = sw.mark ? ' switch_bar_marked' : '';
+    return { kind: 'switch', markup: `<div id="${sw.bar}" class="switch_bar ${sw.bar}${marked}" dst="${esc(sw.dst(id, tipus))}" role="button">${inside}</div>` };
   }
   const footer = footerBanner(container);
   if (footer) {

@@ -76,16 +76,23 @@ describe('footer banners', () => {
 });
 
 describe('list/map switch bars', () => {
+  /** The bar's pieces from left to right: its text, and each icon by its name in the set. */
+  const pieces = (bar: Element): string[] => [...bar.children].map((c) => (c.classList.contains('switch_text') ? 'text'
+    : (c.matches('svg') ? c : c.querySelector('svg'))?.getAttribute('class')?.replace(/^lucide lucide-/, '') ?? '?'));
+
   it.each([
-    ['container_rutanormal_ampliada', 'rutaveuremapa', 'seccio=ruta_mapa&direccio=right&id=7&tipus=9999'],
-    ['container_rutanormal_mapa', 'rutaveurellista', 'seccio=ruta_ampliada&direccio=left&id=7&tipus=9999'],
-    ['container_rutallista', 'rutaveuremapa', 'seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=9999'],
-    ['container_ruta_mapa', 'rutaveurellista', 'seccio=rutagastronomica&retorn=rutes&direccio=left&tipus=9999'],
-    ['container_comersos_llista', 'rutaveuremapa', 'seccio=comersos_mapa&direccio=right&id=7&tipus=9999'],
-    ['container_comersos_mapa', 'rutaveurellista', 'seccio=comersos_llista&direccio=left&id=7&tipus=9999'],
-  ])('%s has #%s leading to %s', (container, bar, dst) => {
+    ['container_rutanormal_ampliada', 'rutaveuremapa', 'seccio=ruta_mapa&direccio=right&id=7&tipus=9999', 'text chevron-right'],
+    ['container_rutanormal_mapa', 'rutaveurellista', 'seccio=ruta_ampliada&direccio=left&id=7&tipus=9999', 'chevron-left text'],
+    // The tapas bars: a map icon on the list's bar, a list icon on the map's, and no `retorn`.
+    ['container_rutallista', 'rutaveuremapa', 'seccio=rutagastronomica_mapa&direccio=right&tipus=9999', 'map text chevron-right'],
+    ['container_ruta_mapa', 'rutaveurellista', 'seccio=rutagastronomica&direccio=left&tipus=9999', 'chevron-left text list'],
+    ['container_comersos_llista', 'rutaveuremapa', 'seccio=comersos_mapa&direccio=right&id=7&tipus=9999', 'text chevron-right'],
+    ['container_comersos_mapa', 'rutaveurellista', 'seccio=comersos_llista&direccio=left&id=7&tipus=9999', 'chevron-left text'],
+  ])('%s has #%s leading to %s, showing %s', (container, bar, dst, shown) => {
     const page = frame({ container, id: '7', tipus: '9999' });
-    expect(page.querySelector(`#${bar}`)!.getAttribute('dst')).toBe(dst);
+    const el = page.querySelector(`#${bar}`)!;
+    expect(el.getAttribute('dst')).toBe(dst);
+    expect(pieces(el).join(' ')).toBe(shown);
     expect(page.querySelector('.wrapper')!.classList).toContain('with_switchbar');
   });
 });

@@ -8,6 +8,8 @@ export interface SwitchBar {
   text: 'veure_mapa' | 'veure_llistat';
   /** The destination's keys, in order, from the frame's id and tipus. */
   dst: (id: string, tipus: string) => string;
+  /** An icon on the far side of the chevron: the tapas bars name where they lead. */
+  mark?: 'map' | 'list';
 }
 
 /** A banner slot of the site defaults and the banner's element id. */

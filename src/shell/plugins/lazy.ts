@@ -9,7 +9,7 @@
  */
 import { alive } from '../../platform/lifecycle.ts';
 import { prefetchChunks } from '../../boot/chunks.ts';
-import { connectionErrorTexts, RETRY_TEXT } from '../../common/connection-error.ts';
+import { connectionErrorTexts, retryText } from '../../common/connection-error.ts';
 import { esc } from '../../common/markup.ts';
 import { onAvailable } from '../content/available.ts';
 import { afterFirstScreen } from '../content/first-screen.ts';
@@ -47,7 +47,7 @@ function showUnavailable(a: LoadArgs, retry: () => void): void {
   onAvailable(a.container, (el) => {
     const t = connectionErrorTexts(getLocale);
     el.innerHTML = `<div class="maps_unavailable section_unavailable" role="alert"><p>${esc(t.text)}</p>`
-      + `<button type="button" class="section_retry">${esc(RETRY_TEXT)}</button></div>`;
+      + `<button type="button" class="section_retry">${esc(retryText(getLocale))}</button></div>`;
     el.querySelector('.section_retry')!.addEventListener('click', () => {
       el.innerHTML = '';
       retry();

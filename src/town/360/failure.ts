@@ -3,7 +3,9 @@
  * message over the empty view with a control that asks again, and a spinner
  * while it does. The viewer page has no locales: the message's own texts.
  */
-import { CONNECTION_ERROR_FALLBACK, RETRY_TEXT } from '../../common/connection-error.ts';
+import { connectionErrorTexts, retryText } from '../../common/connection-error.ts';
+
+const none = (): string => '';
 
 export interface Failure {
   /** The message and its control. */
@@ -19,12 +21,13 @@ export function failurePanel(parent: HTMLElement, retry: () => void): Failure {
   box.setAttribute('role', 'alert');
   const title = document.createElement('p');
   title.className = 'photo_failure_title';
-  title.textContent = CONNECTION_ERROR_FALLBACK.title;
+  const texts = connectionErrorTexts(none);
+  title.textContent = texts.title;
   const text = document.createElement('p');
-  text.textContent = CONNECTION_ERROR_FALLBACK.text;
+  text.textContent = texts.text;
   const again = document.createElement('button');
   again.type = 'button';
-  again.textContent = RETRY_TEXT;
+  again.textContent = retryText(none);
   again.addEventListener('click', retry);
   const message = document.createElement('div');
   message.append(title, text, again);

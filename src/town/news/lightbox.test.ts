@@ -63,4 +63,20 @@ describe('photo lightbox viewer', () => {
     expect(document.querySelector('.lightbox_viewer')).toBeNull();
     expect(removed.mock.calls.map(([type]) => type)).toContain('keydown');
   });
+
+  it('is modal: the focus goes to its close control, Escape closes it and the focus comes back to the picture', async () => {
+    globals.LIGHTBOX = true;
+    const page = show('pregons', 'container_pregons');
+    await settle();
+    const picture = page.querySelector<HTMLElement>('.lightbox')!;
+    picture.tabIndex = 0;
+    picture.focus();
+    picture.click();
+    const viewer = document.querySelector<HTMLDialogElement>('dialog.lightbox_viewer')!;
+    expect(viewer.open).toBe(true);
+    expect(document.activeElement).toBe(viewer.querySelector('.lightbox_close'));
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.querySelector('.lightbox_viewer')).toBeNull();
+    expect(document.activeElement).toBe(picture);
+  });
 });

@@ -4,9 +4,12 @@
  * page, with its "data-caption"; the pictures of the page that share its
  * "data-lightbox" group can be stepped through. The app's own screens never
  * open it: the content's markup does, by carrying those marks. An open viewer
- * belongs to the page it was opened from and closes with it.
+ * belongs to the page it was opened from and closes with it. It is a modal
+ * dialog: the focus goes into it, the page behind is inert while it is open,
+ * Escape closes it, and the focus goes back to where it was.
  */
 import { listen, own, pageOf, type Owner } from '../../platform/lifecycle.ts';
+import { label } from '../../shell/labels.ts';
 
 let installed = false;
 
@@ -36,28 +39,34 @@ function button(cls: string, label: string, text: string): HTMLButtonElement {
 /** Opens the viewer on one picture of a group; closed by its button, the backdrop, Escape or its page's going. */
 export function openLightbox(shots: Shot[], start: number, owner: Owner = null): HTMLElement {
   let at = start;
-  const box = document.createElement('div');
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const box = document.createElement('dialog');
   box.className = 'lightbox_viewer';
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
   const img = document.createElement('img');
   img.className = 'lightbox_image';
   img.alt = '';
   const caption = document.createElement('p');
   caption.className = 'lightbox_caption';
-  const close = button('lightbox_close', 'Tancar', '×');
-  const prev = button('lightbox_prev', 'Anterior', '‹');
-  const next = button('lightbox_next', 'Següent', '›');
+  const close = button('lightbox_close', label('tancar'), '×');
+  const prev = button('lightbox_prev', label('anterior'), '‹');
+  const next = button('lightbox_next', label('seguent'), '›');
   const show = (i: number): void => {
     at = (i + shots.length) % shots.length;
     img.src = shots[at]!.src;
     caption.textContent = shots[at]!.caption;
   };
   const offs: Array<() => void> = [];
+  let ended = false;
   const end = (): void => {
+    if (ended) return;
+    ended = true;
+    if (box.open) box.close();
     box.remove();
     for (const off of offs.splice(0)) off();
+    if (opener?.isConnected) opener.focus();
   };
+  // Escape on a modal dialog: closed here, so that everything it holds is let go.
+  box.addEventListener('cancel', (e) => { e.preventDefault(); end(); });
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') end();
     else if (e.key === 'ArrowLeft' && shots.length > 1) show(at - 1);
@@ -78,6 +87,9 @@ export function openLightbox(shots: Shot[], start: number, owner: Owner = null):
   if (shots.length > 1) box.append(prev, next);
   show(at);
   document.body.appendChild(box);
+  if (typeof box.showModal === 'function') box.showModal();
+  else box.setAttribute('open', '');
+  close.focus();
   // Leaving the screen (a back key, a notification) closes it too, and so does its page's going.
   offs.push(listen(owner, document, 'keydown', onKey), listen(owner, window, 'hashchange', end));
   offs.push(own(owner, end));

@@ -10,6 +10,7 @@ import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../../shell/content/types.ts';
 import { followDst } from '../../shell/content/taps.ts';
 import { defaults, getLocale, toInt } from '../../shell/defaults.ts';
+import { count } from '../../shell/labels.ts';
 import { esc } from '../../common/markup.ts';
 import { myScroll } from '../../shell/page-scroller.ts';
 import { backToEntry } from '../../shell/shared/places/geo-list.ts';
@@ -25,7 +26,7 @@ export const REFRESH_AFTER_TAP_MS = 500;
 /** The line under a route's name: "1 element", "6 elements", or nothing for a route without points. */
 export function countLine(numero: number): string {
   if (numero <= 0) return '';
-  return numero === 1 ? `1 ${getLocale('element')}` : `${numero} ${getLocale('elements')}`;
+  return count(numero, 'element', 'elements');
 }
 
 function content(r: PlaceRecord, numero: number): string {

@@ -10,7 +10,8 @@ import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import { CLASSES } from '../../shell/content/classes.ts';
 import { tornaEntrada } from '../../shell/content/entry.ts';
 import type { LoadArgs, WireArgs } from '../../shell/content/types.ts';
-import { defaults, getLocale, toInt } from '../../shell/defaults.ts';
+import { defaults, toInt } from '../../shell/defaults.ts';
+import { count } from '../../shell/labels.ts';
 import { esc } from '../../common/markup.ts';
 import { placeIcon } from '../../shell/shared/places/icons.ts';
 import { field, routeOf, type PlaceRecord } from '../../shell/shared/places/records.ts';
@@ -21,11 +22,8 @@ export const META_TITLE_DELAY_MS = 100;
 
 const metaOn = (): boolean => defaults.METACOMERSOS === 1;
 
-/** "3 elements"; a single shop takes the singular when the locales have one. */
-function countLine(numero: string): string {
-  const one = getLocale('element');
-  return `${numero} ${toInt(numero) === 1 && one ? one : getLocale('elements')}`;
-}
+/** "3 elements", "1 element". */
+const countLine = (numero: string): string => count(toInt(numero), 'element', 'elements');
 
 function row(c: PlaceRecord, small: boolean): string {
   const id = field(c, 'id');

@@ -4,6 +4,7 @@ import { addListener, trigger } from './events.ts';
 import { toLatLng } from './geometry.ts';
 import { markerBox } from './marker.ts';
 import { maps, markers, type MapState } from './state.ts';
+import { word } from './words.ts';
 
 const PAN_MARGIN = 10;
 
@@ -30,7 +31,7 @@ export function createInfoWindow(o: InfoWindowOptions = {}): InfoWindow {
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '×';
-    close.setAttribute('aria-label', 'Tancar');
+    close.setAttribute('aria-label', word('close'));
     close.style.cssText = 'position:absolute;top:2px;right:2px;width:26px;height:26px;border:0;background:none;font:20px sans-serif;color:#666';
     close.addEventListener('click', () => { api.close(); trigger(api, 'closeclick'); });
     const inner = document.createElement('div');

@@ -10,6 +10,7 @@ import { drawGround } from './background.ts';
 import { drawMarker, markerAt, order } from './marker.ts';
 import { clampZoom, worldPoint, worldToLatLng } from './projection.ts';
 import { allMaps, dropGoneMaps, maps, type MapState, type MarkerState } from './state.ts';
+import { word } from './words.ts';
 
 export const CONTROL_POSITION: Record<string, number> = {
   TOP_LEFT: 1, TOP_CENTER: 2, TOP: 2, TOP_RIGHT: 3, LEFT_CENTER: 4, LEFT_TOP: 5, LEFT: 5, LEFT_BOTTOM: 6,
@@ -29,7 +30,7 @@ function zoomControl(s: MapState): HTMLElement {
     const b = document.createElement('button');
     b.type = 'button';
     b.textContent = label;
-    b.setAttribute('aria-label', d > 0 ? 'Apropa' : 'Allunya');
+    b.setAttribute('aria-label', word(d > 0 ? 'zoomIn' : 'zoomOut'));
     b.style.cssText = 'width:40px;height:40px;border:0;background:none;font:500 22px sans-serif;color:#555;cursor:pointer;touch-action:manipulation';
     b.addEventListener('click', (e) => { e.stopPropagation(); s.api.setZoom(s.zoom + d); });
     box.appendChild(b);

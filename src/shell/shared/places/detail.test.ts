@@ -74,10 +74,10 @@ describe('tab strip', () => {
 });
 
 describe('header', () => {
-  it('one photo: the count reads 1 and the "fotos" text, and the bar opens the photo page with the list\'s type', () => {
+  it('one photo: the count reads "1 Foto", and the bar opens the photo page with the list\'s type', () => {
     const root = render('quefer', { id: 7, nom: 'Far', fotos: [{ url: 'img%2Ffar.jpg' }], distancia: '1,2 km' });
     const bar = root.querySelector<HTMLElement>('.place_header_bar')!;
-    expect(bar.querySelector('.place_header_count')!.textContent).toBe('1 fotos');
+    expect(bar.querySelector('.place_header_count')!.textContent).toBe('1 Foto');
     expect(bar.getAttribute('dst')).toBe('seccio=quefer_fotos&direccio=right&id=7&retorn=quefer_ampliada&tipus=11');
     expect(root.querySelector<HTMLElement>('.place_header')!.getAttribute('style')).toBe('background-image:url("img/far.jpg")');
     expect(root.querySelector('.place_header_distance')!.textContent!.trim()).toBe('1,2 km');

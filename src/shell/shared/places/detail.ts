@@ -7,6 +7,7 @@
 import { cssUrl, decoded, esc } from '../../../common/markup.ts';
 import { getLocale } from '../../defaults.ts';
 import { placeLink } from '../../links.ts';
+import { count } from '../../labels.ts';
 import { amenitiesRows, amenitiesSix } from './amenities.ts';
 import { audioGuide } from './audio.ts';
 import { button, callItem, contactsPanel, documentsOf, documentsPanel, hasContacts, heading, infoWebItem, mailItem } from './contacts.ts';
@@ -33,7 +34,7 @@ function photoHeader(m: Member, r: PlaceRecord, o: DetailOptions): string {
   const photoPage = o.photoPage ?? m.photoPage;
   const bar = photos.length > 0 && photoPage
     ? `<div class="box place_header_bar place_header_link" dst="${esc(routeOf([['seccio', photoPage], ['direccio', 'right'], ['id', field(r, 'id')], ['retorn', m.seccio], ['tipus', o.tipus]]))}" role="link" tabindex="0">`
-      + `${name}<span class="place_header_count">${photos.length} ${esc(getLocale('fotos'))}</span>${placeIcon('chevronRight', 20)}</div>`
+      + `${name}<span class="place_header_count">${esc(count(photos.length, 'foto', 'fotos'))}</span>${placeIcon('chevronRight', 20)}</div>`
     : `<div class="place_header_bar">${name}</div>`;
   const distancia = field(r, 'distancia');
   const showDistance = distancia !== '' && (m.distance === 'always' || (m.distance === 'fromList' && !o.fromMap));

@@ -9,7 +9,7 @@
 import { forPage, pageOf, pageSignal } from '../../../platform/lifecycle.ts';
 import { carga_asincrona } from '../../content/asincrona.ts';
 import type { LoadArgs, SectionCase } from '../../content/types.ts';
-import { connectionErrorTexts, RETRY_TEXT } from '../../../common/connection-error.ts';
+import { connectionErrorTexts, retryText } from '../../../common/connection-error.ts';
 import { getLocale } from '../../defaults.ts';
 import { esc } from '../../../common/markup.ts';
 import { scrollToEntry } from '../../content/entry.ts';
@@ -44,7 +44,7 @@ function retryMessage(): string {
   const t = connectionErrorTexts(getLocale);
   return `<div class="${RETRY_CLASS}" role="alert"><p class="geo_retry_title">${esc(t.title)}</p>`
     + `<p class="geo_retry_text">${esc(t.text)}</p>`
-    + `<button type="button" class="geo_retry_button">${esc(RETRY_TEXT)}</button></div>`;
+    + `<button type="button" class="geo_retry_button">${esc(retryText(getLocale))}</button></div>`;
 }
 
 /**

@@ -4,6 +4,7 @@
  * its first panel; a tap on a tab shows that panel and hides the others.
  */
 import { getLocale } from '../../defaults.ts';
+import { label } from '../../labels.ts';
 import { esc } from '../../../common/markup.ts';
 import { placeIcon, type PlaceIcon } from './icons.ts';
 
@@ -21,7 +22,7 @@ const TAB: Record<PanelName, { icon: PlaceIcon; label: () => string }> = {
   info: { icon: 'info', label: () => getLocale('informacio') },
   map: { icon: 'mapPin', label: () => getLocale('titol_mapa') },
   contacts: { icon: 'phone', label: () => getLocale('telefon') },
-  documents: { icon: 'fileText', label: () => 'Documents' },
+  documents: { icon: 'fileText', label: () => label('documents') },
 };
 
 const PANORAMA_ICON = 'img/icons/360_mini.png';

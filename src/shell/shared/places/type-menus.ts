@@ -10,8 +10,10 @@ import { byId, CLASSES } from '../../content/classes.ts';
 import { tornaEntrada } from '../../content/entry.ts';
 import { ajustafiles } from '../../content/fitting.ts';
 import type { LoadArgs, WireArgs } from '../../content/types.ts';
-import { defaults, getLocale, toInt, type InfoEntry, type TypeRecord } from '../../defaults.ts';
+import { defaults, toInt, type InfoEntry, type TypeRecord } from '../../defaults.ts';
 import { decoded, esc } from '../../../common/markup.ts';
+import type { TextKey } from '../../../common/texts.ts';
+import { count } from '../../labels.ts';
 import { placeIcon } from './icons.ts';
 import { enterOpens } from './keyboard.ts';
 import { opensWebInApp } from './open.ts';
@@ -31,10 +33,10 @@ export function externalLabel(nom: string): string {
   return to < 0 ? rest : rest.slice(0, to);
 }
 
-const COUNT_KEY: Record<Menu, (n: number) => string> = {
-  quefer: (n) => (n === 1 ? 'element' : 'elements'),
-  dormir: () => 'allotjaments',
-  info: () => 'elements',
+const COUNT_WORDS: Record<Menu, [TextKey, TextKey]> = {
+  quefer: ['element', 'elements'],
+  dormir: ['allotjament', 'allotjaments'],
+  info: ['element', 'elements'],
 };
 
 const SHOP_CONTROLLERS = new Set(['rutes', 'comersos', 'metacomersos']);
@@ -76,7 +78,7 @@ function row(menu: Menu, t: TypeRecord): string {
   return `<div class="${CLASSES.listBox} ${CLASSES.fitBox} type_row${extern}" id="box_${esc(field(t, 'id'))}"${to} role="link" tabindex="0">`
     + icon
     + `<span class="type_text"><span class="type_name">${esc(field(t, 'nom'))}</span>`
-    + `<span class="type_count">${esc(n)} ${esc(getLocale(COUNT_KEY[menu](toInt(n))))}</span></span>`
+    + `<span class="type_count">${esc(count(toInt(n), ...COUNT_WORDS[menu]))}</span></span>`
     + `<span class="type_chevron">${placeIcon('chevronRight', 20)}</span></div>`;
 }
 
