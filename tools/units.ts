@@ -48,9 +48,16 @@ const SHARED_CHUNKS: UnitDef[] = [
     owns: ['src/shell/shared/banner.ts', 'src/shell/shared/carousel.ts', 'src/shell/shared/photos.ts', 'src/shell/shared/switch-bar.ts'],
   },
   { name: 'places', entry: 'src/shell/shared/places/records.ts', owns: ['src/shell/shared/places/'] },
+  // The drafts' store: the main page only sweeps stale drafts, a while after start.
+  { name: 'drafts', entry: 'src/common/drafts.ts', owns: ['src/common/drafts.ts', 'src/platform/idb.ts'] },
 ];
 
-const sectionChunk = (folder: string): UnitDef => ({ name: folder.split('/').at(-2)!, entry: `${folder}section.ts`, owns: [folder] });
+/** Pieces of the platform that only one section uses travel with it. */
+const WITH_SECTION: Record<string, string[]> = { 'src/town/radio/': ['src/platform/stream-player.ts'] };
+
+const sectionChunk = (folder: string): UnitDef => ({
+  name: folder.split('/').at(-2)!, entry: `${folder}section.ts`, owns: [folder, ...(WITH_SECTION[folder] ?? [])],
+});
 
 export const PAGES: PageDef[] = [
   {

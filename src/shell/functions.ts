@@ -8,7 +8,6 @@ import { languageId } from '../boot/languages.ts';
 import { globals, initGlobals } from './globals.ts';
 import { initMainStore } from '../common/store.ts';
 import { getQueryVariable } from '../boot/query.ts';
-import { sweepAndClose } from '../common/drafts.ts';
 
 /** Old drafts of the sub-app pages go at every start, once the first screen has had its time. */
 const DRAFT_SWEEP_DELAY_MS = 5000;
@@ -22,5 +21,6 @@ export function main(): void {
   globals.GLOBAL_TITOL = globals.TITOL_APP;
   globals.GLOBAL_MAPA = false;
   if (globals.LOCAL) globals.URL_API = endpoint(c.URL_API, true);
-  setTimeout(() => { void sweepAndClose(); }, DRAFT_SWEEP_DELAY_MS);
+  // The drafts' store is not needed before then: its code comes as a chunk of its own.
+  setTimeout(() => { import('../common/drafts.ts').then((d) => d.sweepAndClose(), () => {}); }, DRAFT_SWEEP_DELAY_MS);
 }
