@@ -41,9 +41,26 @@ export function knownChunks(paths: string[]): void {
   for (const p of paths) known.add(p);
 }
 
-/** Fetches and checks every known chunk ahead of its first use (the first screen is there, the page idle). */
+/**
+ * Readies every known chunk ahead of its first use, once the first screen is
+ * there: fetched, checked and run, one per idle moment. A chunk's modules do
+ * no work when they run (its section is registered on its first route), so
+ * this only spares the first tap the network and the compiling.
+ */
 export function prefetchChunks(): void {
-  for (const path of known) prefetchChunk(path);
+  // Each chunk in an idle moment of its own, in the order the build named them (the shared ones first).
+  const queue = [...known];
+  const next = (): void => {
+    const path = queue.shift();
+    if (!path) return;
+    void loadChunk(path).then(() => idle(next));
+  };
+  idle(next);
+}
+
+function idle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 0);
 }
 
 const shippedUrl = (path: string): string => new URL(path, document.baseURI).href;

@@ -3,9 +3,10 @@
  * registered at start, so frames, headers and back links are built as for any
  * section; their code (cases, wirings, fragment operations) is loaded on the
  * first route into them, under the frame's spinner, and registered then. Once
- * the first screen is shown the code of every section is fetched and checked
- * ahead, so that a tap does not wait for the network. Code that cannot be had
- * shows the connection-error text with a control that tries again.
+ * the first screen is shown the code of every section is fetched, checked and
+ * readied ahead in idle moments, so that a tap waits neither for the network
+ * nor for the compiler. Code that cannot be had shows the connection-error
+ * text with a control that tries again.
  */
 import { alive } from '../../platform/lifecycle.ts';
 import { prefetchChunks } from '../../boot/chunks.ts';
@@ -75,7 +76,7 @@ export function registerLazySection(l: LazySection): void {
 
 const lazies: LazySection[] = [];
 
-/** Once the first screen is there: every section's code is fetched and checked ahead, not run. */
+/** Once the first screen is there: every section's code is readied ahead (its section is registered on first use). */
 export function prefetchSectionsAfterFirstScreen(): void {
   afterFirstScreen(prefetchChunks);
 }
