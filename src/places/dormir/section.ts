@@ -1,16 +1,16 @@
 /** The places to stay: the type menu, the list with its star filter, a place's page and its photos. */
 import { wirePhotos } from '../../shell/shared/photos.ts';
 import { detailCase, detailWiring } from '../../shell/shared/places/detail-pages.ts';
-import { MEMBERS } from '../../shell/shared/places/members.ts';
 import { photosCase } from '../../shell/shared/places/place-photos.ts';
 import { menuCase, menuWiring } from '../../shell/shared/places/type-menus.ts';
 import type { Section } from '../../shell/plugins/section.ts';
 import * as list from './dormir-list.ts';
+import { DORMIR_MEMBER } from './member.ts';
 import { table } from './rows.ts';
 
 export const section: Section = {
   name: 'dormir',
   ...table,
-  cases: { dormir: menuCase('dormir'), ...list.cases, dormir_ampliada: detailCase(MEMBERS.dormir), dormir_fotos: photosCase('dormir') },
+  cases: { dormir: menuCase('dormir'), ...list.cases, dormir_ampliada: detailCase(DORMIR_MEMBER), dormir_fotos: photosCase('dormir') },
   wirings: { container_dormir: menuWiring('dormir'), ...list.wirings, container_dormir_ampliada: detailWiring, container_dormir_fotos: wirePhotos },
 };
