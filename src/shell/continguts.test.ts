@@ -92,7 +92,9 @@ function sectionNames(): SectionNames {
   const containers = new Set([...containers_(), ...registeredWirings(), ...registeredSwitchBars().keys()]);
   sections.delete('home');
   containers.delete(HOME_ROW.container);
-  return { sections, containers };
+  // Also the information panel of a place page, its icon, and the information places' kind of map.
+  const words = new Set(['info']);
+  return { sections, containers, words };
 }
 const containers_ = containers;
 
@@ -106,7 +108,7 @@ describe('the shell', () => {
     expect(found).toEqual([]);
   });
 
-  const names: SectionNames = { sections: new Set(['noticies', 'ruta_ampliada']), containers: new Set(['container_noticies']) };
+  const names: SectionNames = { sections: new Set(['noticies', 'ruta_ampliada', 'info']), containers: new Set(['container_noticies']), words: new Set(['info']) };
   it.each([
     ['a container', "const c = 'container_noticies';", /names the container container_noticies/],
     ['a container built from a value', 'ajustafiles(`wrapper_container_${menu}`);', /builds a container name/],
@@ -122,6 +124,7 @@ describe('the shell', () => {
     ['comments', "// the news (container_noticies, 'noticies') come first\n/* seccio=noticies */ const x = 1;"],
     ['the shell\'s own elements and a route built from values', "const el = byId('container_360'); const h = `#?seccio=${back}&id=${id}`;"],
     ['words that only hold a section\'s name', "const c = 'noticies_box'; const t = { noticies: 1 };"],
+    ['a vocabulary of types, an import and a word of the code\'s own', "import { x } from './noticies'; type K = 'noticies' | 'avisos'; const panel = 'info';"],
   ])('accepts %s', (_what, source) => {
     expect(sectionNamesIn(source, names)).toEqual([]);
   });
