@@ -59,7 +59,7 @@ function headerImage(name: string, fromSite: readonly string[]): string {
   return `<img class="header_image" src="${esc(src)}" alt="" width="30" height="30">`;
 }
 
-function rightSide(f: FrameInputs, filter: string | null): string {
+function rightSide(f: FrameInputs, filter: ReturnType<typeof filterOf>): string {
   if (filter === 'restaurants') return restaurantFilterButton();
   if (f.image) return headerImage(f.image, f.imageFromSite ?? []);
   if (f.icon) return `<span class="header_icon">${icon(f.icon.name, f.icon.size ?? 22)}</span>`;
