@@ -33,7 +33,7 @@ const boot = (entry: string): UnitDef => ({ name: 'boot', entry, owns: ['src/boo
 
 /**
  * The main page's section folders: each is a chunk of its own, but for its
- * data-only table (rows.ts), which continguts carries for the frame and router.
+ * data-only table (rows.ts, with its per-site data, sites.ts), which continguts carries for the frame and router.
  */
 const SECTION_FOLDERS = [
   'src/town/news/', 'src/town/agenda/', 'src/town/polls/', 'src/town/mapa/', 'src/town/radio/', 'src/town/municipi360/',
@@ -75,7 +75,7 @@ export const PAGES: PageDef[] = [
           'src/shell/router/table.ts', 'src/shell/router/rows.ts', 'src/shell/frame/parts.ts', 'src/town/', 'src/places/',
           // The frame's filters read the food list's mode before any section has run.
           'src/shell/shared/places/menjar-mode.ts',
-          ...SECTION_FOLDERS.map((f) => `${f}rows.ts`),
+          ...SECTION_FOLDERS.flatMap((f) => [`${f}rows.ts`, `${f}sites.ts`]),
         ],
       },
       { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { sectionNamesIn, type SectionNames } from '../../tools/section-names.ts';
 import { caseOf, drawsMap, registeredCases, registeredWirings } from './content/sections.ts';
 import { loadAllSections } from './plugins/lazy.ts';
 import { plugSections } from './continguts.ts';
-import { registeredSwitchBars } from './frame/parts.ts';
+import { registeredBackLinks, registeredSwitchBars } from './frame/parts.ts';
 import { registeredSections } from './plugins/section.ts';
 import { registeredRedirects, registeredRows } from './router/rows.ts';
 import { HOME_ROW, type Back } from './router/table.ts';
@@ -86,5 +87,49 @@ describe('the sections registered by the composition root', () => {
         expect(main, sheet).toContain(`@import "../${sheet.slice('src/'.length)}";`);
       }
     }
+  });
+});
+
+/** The sections' names, the home screen's apart: it is the shell's own. */
+function sectionNames(): SectionNames {
+  const sections = new Set([...rows().map(([name]) => name), ...registeredBackLinks().keys()]);
+  const containers = new Set([...containers_(), ...registeredWirings(), ...registeredSwitchBars().keys()]);
+  sections.delete('home');
+  containers.delete(HOME_ROW.container);
+  // Also the information panel of a place page, its icon, and the information places' kind of map.
+  const words = new Set(['info']);
+  return { sections, containers, words };
+}
+const containers_ = containers;
+
+describe('the shell', () => {
+  it('names no section: containers, sections and routes to them come from the sections\' tables', () => {
+    const root = join(process.cwd(), 'src/shell');
+    const names = sectionNames();
+    const found = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .flatMap((f) => sectionNamesIn(readFileSync(join(root, f), 'utf8'), names).map((what) => `src/shell/${f} ${what}`));
+    expect(found).toEqual([]);
+  });
+
+  const names: SectionNames = { sections: new Set(['noticies', 'ruta_ampliada', 'info']), containers: new Set(['container_noticies']), words: new Set(['info']) };
+  it.each([
+    ['a container', "const c = 'container_noticies';", /names the container container_noticies/],
+    ['a container built from a value', 'ajustafiles(`wrapper_container_${menu}`);', /builds a container name/],
+    ['a section compared', "if (back === 'ruta_ampliada') go();", /names the section ruta_ampliada/],
+    ['a route to a section', 'const dst = `#?seccio=noticies&id=${id}`;', /routes to the section noticies/],
+  ])('refuses shell code naming %s', (_what, source, message) => {
+    const found = sectionNamesIn(source, names);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(message);
+  });
+
+  it.each([
+    ['comments', "// the news (container_noticies, 'noticies') come first\n/* seccio=noticies */ const x = 1;"],
+    ['the shell\'s own elements and a route built from values', "const el = byId('container_360'); const h = `#?seccio=${back}&id=${id}`;"],
+    ['words that only hold a section\'s name', "const c = 'noticies_box'; const t = { noticies: 1 };"],
+    ['a vocabulary of types, an import and a word of the code\'s own', "import { x } from './noticies'; type K = 'noticies' | 'avisos'; const panel = 'info';"],
+  ])('accepts %s', (_what, source) => {
+    expect(sectionNamesIn(source, names)).toEqual([]);
   });
 });

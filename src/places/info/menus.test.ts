@@ -6,7 +6,12 @@ import { defaults, type InfoEntry, type TypeRecord } from '../../shell/defaults.
 import { setTextLanguage } from '../../common/texts.ts';
 import { enterOpens } from '../../shell/shared/places/keyboard.ts';
 import { infoList } from './info-list.ts';
-import { externalLabel, resetTypeMenus, rowTarget, typeMenu } from '../../shell/shared/places/type-menus.ts';
+import { externalLabel, resetTypeMenus, rowTarget, typeMenu, type Menu } from '../../shell/shared/places/type-menus.ts';
+import { DORMIR_MENU } from '../dormir/section.ts';
+import { QUEFER_MENU } from '../quefer/section.ts';
+import { INFO_MENU } from './section.ts';
+
+const MENUS: Record<string, Menu> = { quefer: QUEFER_MENU, dormir: DORMIR_MENU, info: INFO_MENU };
 
 const type = (id: number | string, nom: string, numero: number | string, controller?: string): TypeRecord =>
   ({ id, nom, icona: 'img%2Fhome%2Fquefer.svg', numero, ...(controller ? { controller } : {}) });
@@ -40,9 +45,9 @@ const counts = (markup: string): string[] => {
 
 describe('type menus', () => {
   it('count lines agree with their number in every menu; a singular the locales lack comes from the app\'s table', () => {
-    expect(counts(typeMenu('quefer'))).toEqual(['1 element', '7 elements', '3 elements', '7 elements']);
-    expect(counts(typeMenu('dormir'))).toEqual(['1 allotjament', '4 allotjaments']);
-    expect(counts(typeMenu('info'))).toEqual(['2 elements', '1 element', '1 element', '1 element']);
+    expect(counts(typeMenu(QUEFER_MENU))).toEqual(['1 element', '7 elements', '3 elements', '7 elements']);
+    expect(counts(typeMenu(DORMIR_MENU))).toEqual(['1 allotjament', '4 allotjaments']);
+    expect(counts(typeMenu(INFO_MENU))).toEqual(['2 elements', '1 element', '1 element', '1 element']);
   });
 
   it('count lines in English and Spanish, with the locales of those languages', () => {
@@ -53,8 +58,8 @@ describe('type menus', () => {
       setTextLanguage(lang);
       defaults.LOCALES = { ...locales };
       resetTypeMenus();
-      expect(counts(typeMenu('quefer'))[0]).toBe(quefer);
-      expect(counts(typeMenu('dormir'))).toEqual(dormir);
+      expect(counts(typeMenu(QUEFER_MENU))[0]).toBe(quefer);
+      expect(counts(typeMenu(DORMIR_MENU))).toEqual(dormir);
     }
     setTextLanguage('1');
   });
@@ -69,7 +74,7 @@ describe('type menus', () => {
     ['a one-entry type with no entry behind it opens id 0', 'info', 3, 'seccio=info_ampliada&direccio=right&id=0&tipus=5&retorn=info'],
   ] as const)('%s', (_name, menu, index, dst) => {
     const types = { quefer: defaults.QUEFERTIPUS, dormir: defaults.DORMIRTIPUS, info: defaults.INFOTIPUS }[menu];
-    expect(rowTarget(menu, types[index]!)).toEqual({ dst });
+    expect(rowTarget(MENUS[menu]!, types[index]!)).toEqual({ dst });
   });
 
   it('a one-entry type whose entry is an outside link opens its address in the in-app browser, without a route', async () => {
@@ -117,7 +122,7 @@ describe('type menus', () => {
   it('names and icons stay text and addresses', () => {
     defaults.DORMIRTIPUS = [{ id: '1" onclick="x', nom: '<b>Hotels</b>', icona: 'a%22%20onerror%3D%22x', numero: '<i>2</i>' }];
     const root = document.createElement('div');
-    root.innerHTML = typeMenu('dormir');
+    root.innerHTML = typeMenu(DORMIR_MENU);
     expect(root.querySelector('b, i, [onclick], [onerror]')).toBeNull();
     expect(root.querySelector('.type_name')!.textContent).toBe('<b>Hotels</b>');
     expect(root.querySelector('img')!.getAttribute('src')).toBe('a" onerror="x');
@@ -126,7 +131,7 @@ describe('type menus', () => {
   it('a name or id holding half a surrogate pair still gives a route, the half read as U+FFFD', () => {
     defaults.QUEFERTIPUS = [type('1\ud800', 'Platges \udfff', 2)];
     defaults.INFO = [info(7, 1, 'Ajuntament'), { ...info(8, 1, 'Policia'), id: '8\udbff' }];
-    expect(rowTarget('quefer', defaults.QUEFERTIPUS[0]!)).toEqual({ dst: 'seccio=quefer_llista&direccio=right&tipus=1%EF%BF%BD&retorn=quefer&titol=Platges%20%EF%BF%BD' });
+    expect(rowTarget(QUEFER_MENU, defaults.QUEFERTIPUS[0]!)).toEqual({ dst: 'seccio=quefer_llista&direccio=right&tipus=1%EF%BF%BD&retorn=quefer&titol=Platges%20%EF%BF%BD' });
     const root = document.createElement('div');
     root.innerHTML = infoList(defaults.INFO, '1');
     expect(root.querySelectorAll('.info_row')[1]!.getAttribute('dst')).toBe('seccio=info_ampliada&direccio=right&id=8%EF%BF%BD&retorn=info_llista&tipus=1');

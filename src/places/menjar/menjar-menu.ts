@@ -67,7 +67,7 @@ function menjarWiring({ el, id, tipus }: WireArgs): void {
     wireFoodList(el, id, true);
     return;
   }
-  ajustafiles_menjar();
+  ajustafiles_menjar('wrapper_container_menjar');
   if (tipus !== '0' && tipus !== '') backToEntry(el, tipus);
 }
 

@@ -58,7 +58,7 @@ describe('row fitting on the page', () => {
 
   it('ajustafiles_menjar sizes four food boxes of 600 px as three', () => {
     region(600, boxes(4, 'menjar_box'), 'wrapper wrapper_container_menjar');
-    ajustafiles_menjar();
+    ajustafiles_menjar('wrapper_container_menjar');
     const b = document.querySelector<HTMLElement>('.menjar_box')!;
     expect([b.style.height, b.style.paddingTop, b.style.paddingBottom]).toEqual(['200px', '49px', '49px']);
   });

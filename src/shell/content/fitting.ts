@@ -47,8 +47,8 @@ export function ajustafiles(regionClass: string): void {
   }
 }
 
-export function ajustafiles_menjar(): void {
-  const regions = document.querySelectorAll<HTMLElement>('.wrapper_container_menjar');
+export function ajustafiles_menjar(regionClass: string): void {
+  const regions = document.querySelectorAll<HTMLElement>(`.${regionClass}`);
   const region = regions[regions.length - 1];
   if (!region) return;
   const boxes = all(region, CLASSES.menjarBox);

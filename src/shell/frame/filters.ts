@@ -1,7 +1,7 @@
 /**
- * The filter controls the frame builds: the restaurant filter button and panel
- * of the food lists, and the star bar of the hotel list. Opening, closing and
- * filtering belong to the lists.
+ * The filter controls the frame builds where a row's table asks for one: the
+ * restaurant filter button and panel, and the hotels' star bar. Opening,
+ * closing and filtering belong to the lists.
  */
 import { defaults, getLocale } from '../defaults.ts';
 import type { Choice } from '../defaults.ts';
@@ -11,16 +11,19 @@ import { starsLabel } from '../labels.ts';
 import { esc } from '../../common/markup.ts';
 import { SQLGET } from '../../common/store.ts';
 import { isMixed } from '../shared/places/menjar-mode.ts';
-import { frameSite } from './sites.ts';
+import type { FrameOptions, FrameRule } from './parts.ts';
 
-/**
- * The eat list when the town switches the filter on; the eat-and-drink screen
- * of the sites that filter it, while that screen is the mixed list (nothing
- * could filter the menu, so it gets no control that does nothing).
- */
-export function hasRestaurantFilter(container: string): boolean {
-  return (container === 'container_menjar_llista' && defaults.FILTRERESTAURANTS === 1)
-    || (container === 'container_menjar' && frameSite(globals.IDPOBLE).foodFilterOnMenu === true && isMixed());
+function holds(r: FrameRule, tipus: string): boolean {
+  return (r.switch === undefined || defaults[r.switch] === 1)
+    && (r.tipus === undefined || r.tipus === tipus)
+    && (r.sites === undefined || r.sites.includes(globals.IDPOBLE))
+    && (r.mixed === undefined || r.mixed === isMixed());
+}
+
+/** The filter control a frame builds: its row's, when one of its rules holds. */
+export function filterOf(o: FrameOptions | undefined, tipus: string): 'restaurants' | 'hotels' | null {
+  const f = o?.filter;
+  return f && f.when.some((r) => holds(r, tipus)) ? f.kind : null;
 }
 
 export function restaurantFilterButton(): string {
@@ -44,10 +47,6 @@ export function restaurantFilterPanel(): string {
     + selector('filtre_restaurants_preu', getLocale('preu'), defaults.PREUSDECUINA, SQLGET('filtrepreu'))
     + `<button id="filtre_restaurants_ok" class="filter_ok" type="button">${icon('funnel', 18)}<span>${esc(getLocale('filtra'))}</span></button>`
     + '</div><div id="shadowfilter" class="filter_shade" hidden></div>';
-}
-
-export function hasHotelBar(container: string, tipus: string): boolean {
-  return container === 'container_dormir_llista' && tipus === '1' && defaults.FILTREHOTELS === 1;
 }
 
 /** Star lines of each button: 1 to 3 on one line, 4 as 2 + 2, 5 as 3 + 2. */

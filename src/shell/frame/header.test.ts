@@ -4,11 +4,18 @@ import { plugSections } from '../continguts.ts';
 import { defaults } from '../defaults.ts';
 import { globals } from '../globals.ts';
 import { SQLSET } from '../../common/store.ts';
+import { registeredRows } from '../router/rows.ts';
 import { crea_header, type FrameInputs } from './header.ts';
 
+/** The frame of a container, with what its first registered row's table gives the frame, as the router hands it on. */
 const frame = (o: Partial<FrameInputs>): HTMLElement => {
+  const container = o.container ?? 'container_noticies';
+  const row = [...registeredRows().values()].find((r) => r.container === container);
   const t = document.createElement('template');
-  t.innerHTML = crea_header({ colour: '#0083ad', back: '', languages: false, container: 'container_noticies', id: '0', tipus: '0', ...o });
+  t.innerHTML = crea_header({
+    colour: '#0083ad', back: '', languages: false, container, id: '0', tipus: '0',
+    frame: row?.frame, imageFromSite: row?.family.imageFromSite, ...o,
+  });
   return t.content.firstElementChild as HTMLElement;
 };
 

@@ -1,15 +1,16 @@
 /**
  * A section of the main page as a plug-in: one record with all the app needs
- * of it. Its table (rows, redirects, bottom bars) is small data that the frame
- * and the router read before the section's code runs; its cases, wirings, map
- * containers and fragment operations are the content frame's. The page's
+ * of it. Its table (rows with their frame options, redirects, bottom bars,
+ * back links) is small data that the frame and the router read before the
+ * section's code runs; its cases, wirings, map containers and fragment
+ * operations are the content frame's. The page's
  * composition root registers each section; `registerTable` alone lets a table
  * be known at start and the rest of its section come later.
  */
 import { offerFragmentGlobals, type FragmentOps } from '../content/fragment-globals.ts';
 import { registerCases, registerMapContainers, registerWirings } from '../content/sections.ts';
 import type { SectionCase, Wiring } from '../content/types.ts';
-import { registerFooterBanners, registerSwitchBars, type FooterSlot, type SwitchBar } from '../frame/parts.ts';
+import { registerBackLinks, registerFooterBanners, registerSwitchBars, type BackLink, type FooterSlot, type SwitchBar } from '../frame/parts.ts';
 import { registerRedirects, registerRows, type Redirect } from '../router/rows.ts';
 import type { Row } from '../router/table.ts';
 
@@ -23,6 +24,8 @@ export interface SectionTable {
   switchBars?: Record<string, SwitchBar>;
   /** Container → its footer banner slot. */
   footerBanners?: Record<string, FooterSlot>;
+  /** `seccio` → the form of the back links that lead to it, when not the usual one. */
+  backLinks?: Record<string, BackLink>;
 }
 
 export interface Section extends SectionTable {
@@ -47,6 +50,7 @@ export function registerTable(t: SectionTable): void {
   if (t.redirects) registerRedirects(t.redirects);
   if (t.switchBars) registerSwitchBars(t.switchBars);
   if (t.footerBanners) registerFooterBanners(t.footerBanners);
+  if (t.backLinks) registerBackLinks(t.backLinks);
 }
 
 export function registerSection(s: Section): void {

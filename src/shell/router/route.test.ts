@@ -98,8 +98,14 @@ describe('route', () => {
     expect(loads.at(-1)!.tipus).toBe('91');
   });
 
-  it('leads a route point back to its route', () => {
-    expect(header(route('#?seccio=ruta_item_ampliada&id=40&tipus=7')).back).toBe('#?seccio=ruta_ampliada&id=7&direccio=left&tipus=9999');
+  it.each([
+    ['a route point to its route', '#?seccio=ruta_item_ampliada&id=40&tipus=7', '#?seccio=ruta_ampliada&id=7&direccio=left&tipus=9999'],
+    ['a route point seen from the route\'s map to that map', '#?seccio=ruta_item_ampliada_mapa&id=40&tipus=7', '#?seccio=ruta_mapa&id=7&direccio=left&tipus=9999'],
+    // The form belongs to the target, however the row reached it.
+    ['a screen handed the route as its return', '#?seccio=municipi360&retorn=ruta_ampliada&id=3&tipus=8', '#?seccio=ruta_ampliada&id=8&direccio=left&tipus=9999'],
+    ['a point\'s photos to the point, in the usual form', '#?seccio=ruta_item_ampliada_fotos&id=40&tipus=7', '#?seccio=ruta_item_ampliada&id=40&direccio=left&tipus=7'],
+  ])('leads %s', (_what, hash, back) => {
+    expect(header(route(hash)).back).toBe(back);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { globals } from '../globals.ts';
 import { carga_header } from '../frame/carga-header.ts';
 import { crea_header } from '../frame/header.ts';
 import { readRoute } from './parse.ts';
-import { redirectOf, rowFor } from './rows.ts';
+import { mapSection, redirectOf, rowFor } from './rows.ts';
 import { backOf, HOME_ROW, titleOf, type Flag, type RowContext } from './table.ts';
 
 export const LOAD_DELAY_MS = 350;
@@ -40,6 +40,7 @@ export function route(hash: string = location.hash): HTMLElement {
     titol: r.titol,
     flags: flags(),
     mapMode: globals.GLOBAL_MAPA,
+    mapSection: mapSection(),
     previousTitle: globals.GLOBAL_TITOL,
     locale: getLocale,
     appTitle: globals.TITOL_APP,
@@ -54,6 +55,8 @@ export function route(hash: string = location.hash): HTMLElement {
     languages: row.languages === true,
     icon: family.icon,
     image: family.image,
+    imageFromSite: family.imageFromSite,
+    frame: row.frame,
     container: row.container,
     id: r.id,
     tipus: row.frameTipus ?? tipus,
@@ -61,7 +64,7 @@ export function route(hash: string = location.hash): HTMLElement {
   const { page } = carga_header(r.direccio, markup);
   const load = (): void => carga_continguts({
     direccio: r.direccio,
-    retorn: back.viaMap ? 'mapa' : r.retorn,
+    retorn: back.viaMap ? c.mapSection : r.retorn,
     seccio: row === HOME_ROW ? 'home' : section,
     container: row.container,
     id: r.id,

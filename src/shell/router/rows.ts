@@ -33,5 +33,11 @@ export function redirectOf(section: string, flags: Record<Flag, number>): Redire
   return r && flags[r.flag] === r.is ? r : null;
 }
 
+/** The section whose row turns map mode on (the town map); "" when no such row is registered. */
+export function mapSection(): string {
+  for (const [section, r] of rows) if (r.mapMode === true) return section;
+  return '';
+}
+
 export const registeredRows = (): ReadonlyMap<string, Row> => rows;
 export const registeredRedirects = (): ReadonlyMap<string, Redirect> => redirects;

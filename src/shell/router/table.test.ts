@@ -14,6 +14,7 @@ const ctx = (o: Partial<Omit<RowContext, 'flags'>> & { flags?: Partial<Record<Fl
   retorn: '',
   titol: '',
   mapMode: false,
+  mapSection: 'mapa',
   previousTitle: 'Abans',
   locale: (key) => `<${key}>`,
   appTitle: 'Vilaroca de Mar',

@@ -5,6 +5,7 @@
  * delayed. The sections bring their own rows (rows.ts in each section's folder);
  * this file holds what the rows are made of and how the router reads them.
  */
+import type { FrameOptions } from '../frame/parts.ts';
 import type { IconName } from '../icons.ts';
 
 export interface FamilyStyle {
@@ -13,6 +14,8 @@ export interface FamilyStyle {
   icon?: { name: IconName; size?: number };
   /** A shipped header image of the icon folder. */
   image?: string;
+  /** Site ids whose header image comes instead from the content server's site folder (configuration). */
+  imageFromSite?: readonly string[];
 }
 
 /** The switches and states that some rows depend on. */
@@ -32,7 +35,7 @@ export type Title =
 export type Back =
   /** The route's `retorn`, then the fixed rest. */
   | { k: 'retorn'; then: string }
-  /** "mapa" in map mode, else the route's `retorn`; then the fixed rest. */
+  /** The map's section in map mode, else the route's `retorn`; then the fixed rest. */
   | { k: 'R'; then: string }
   | { k: 'fixed'; value: string }
   /** No target of its own: the back link leads to the home screen. */
@@ -52,6 +55,8 @@ export interface Row {
   mapMode?: boolean;
   /** The home row's left-hand control is the language menu. */
   languages?: boolean;
+  /** What its frame builds beyond the family's header. */
+  frame?: FrameOptions;
 }
 
 /** Builders of rows, for the sections' tables. */
@@ -76,6 +81,8 @@ export interface RowContext {
   titol: string;
   flags: Record<Flag, number>;
   mapMode: boolean;
+  /** The section whose row turns map mode on: R's target in map mode. */
+  mapSection: string;
   previousTitle: string;
   locale: (key: string) => string;
   appTitle: string;
@@ -113,7 +120,7 @@ export function backOf(b: Back, c: RowContext): { target: string; viaMap: boolea
   const v = pick(b, c);
   switch (v.k) {
     case 'retorn': return { target: enc(c.retorn) + v.then, viaMap: false };
-    case 'R': return c.mapMode ? { target: `mapa${v.then}`, viaMap: true } : { target: enc(c.retorn) + v.then, viaMap: false };
+    case 'R': return c.mapMode ? { target: `${c.mapSection}${v.then}`, viaMap: true } : { target: enc(c.retorn) + v.then, viaMap: false };
     case 'fixed': return { target: v.value, viaMap: false };
     default: return { target: '', viaMap: false };
   }

@@ -6,7 +6,8 @@ const AGENDA: FamilyStyle = { colour: '#a93181', icon: { name: 'calendar', size:
 
 export const table: SectionTable = {
   rows: {
-    agenda: row(AGENDA, loc('titol_agenda'), retorn(), 'container_agenda'),
+    // The agenda runs its own scroller.
+    agenda: row(AGENDA, loc('titol_agenda'), retorn(), 'container_agenda', { frame: { ownScroll: true } }),
     agenda_ampliada: row(AGENDA, loc('titol_agenda'), retorn(), 'container_agenda_ampliada'),
   },
   footerBanners: {

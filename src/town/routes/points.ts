@@ -8,9 +8,9 @@ import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs } from '../../shell/content/types.ts';
 import { detailPage } from '../../shell/shared/places/detail.ts';
 import { detailWiring, recordById } from '../../shell/shared/places/detail-pages.ts';
-import { MEMBERS } from '../../shell/shared/places/members.ts';
 import { placePhotos } from '../../shell/shared/places/place-photos.ts';
 import { sameId, type PlaceRecord } from '../../shell/shared/places/records.ts';
+import { RUTA_MEMBER } from './member.ts';
 
 /** The point the last point request brought (for its photo page). */
 let point: PlaceRecord | null = null;
@@ -22,7 +22,7 @@ const pointCase = (photoPage: string) => (a: LoadArgs): void => {
     // No point: nothing is placed, the spinner stays.
     if (!r) return;
     point = r;
-    void carga_asincrona(a.container, detailPage(MEMBERS.ruta, r, { tipus: a.tipus, fromMap: false, photoPage }), a.id, a.tipus, page);
+    void carga_asincrona(a.container, detailPage(RUTA_MEMBER, r, { tipus: a.tipus, fromMap: false, photoPage }), a.id, a.tipus, page);
   }));
 };
 

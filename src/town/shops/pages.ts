@@ -8,11 +8,11 @@ import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs } from '../../shell/content/types.ts';
 import { detailPage } from '../../shell/shared/places/detail.ts';
 import { detailWiring } from '../../shell/shared/places/detail-pages.ts';
-import { MEMBERS } from '../../shell/shared/places/members.ts';
 import { placePhotos } from '../../shell/shared/places/place-photos.ts';
 import { byRecordId, type PlaceRecord } from '../../shell/shared/places/records.ts';
 import { workingList } from '../../shell/shared/places/working-lists.ts';
 import { categoryById, shopOfCategory } from './data.ts';
+import { COMERS_MEMBER } from './member.ts';
 
 export type ShopOrigin = 'list' | 'map';
 
@@ -25,7 +25,7 @@ const PHOTO_PAGE: Record<ShopOrigin, string> = { list: 'comers_fotos', map: 'com
 
 const shopCase = (origin: ShopOrigin) => (a: LoadArgs): void => {
   const r = shopFor(origin, a.tipus, a.id);
-  const fragment = r ? detailPage(MEMBERS.comers, r, { tipus: a.tipus, fromMap: origin === 'map', photoPage: PHOTO_PAGE[origin] }) : '';
+  const fragment = r ? detailPage(COMERS_MEMBER, r, { tipus: a.tipus, fromMap: origin === 'map', photoPage: PHOTO_PAGE[origin] }) : '';
   void carga_asincrona(a.container, fragment, a.id, a.tipus, a.page);
 };
 

@@ -56,7 +56,7 @@ function fromMap(m: Member & { list: NonNullable<Member['list']>; mapRequest: st
 }
 
 export const detailCase = (m: Member): SectionCase => (a) => {
-  if (m.list && m.mapRequest && a.retorn === 'mapa') { fromMap({ ...m, list: m.list, mapRequest: m.mapRequest }, a); return; }
+  if (m.list && m.mapRequest && m.mapRetorn !== undefined && a.retorn === m.mapRetorn) { fromMap({ ...m, list: m.list, mapRequest: m.mapRequest }, a); return; }
   const r = lookup(m, a.id);
   if (r) place(m, r, a, false);
   else if (m.notFound === 'empty') void carga_asincrona(a.container, '', a.id, a.tipus, a.page);

@@ -2,8 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defaults } from '../../defaults.ts';
 import { amenitiesSix, presentAmenities } from './amenities.ts';
 import { detailPage, type DetailOptions } from './detail.ts';
-import { MEMBERS, type MemberName } from './members.ts';
+import type { Member } from './members.ts';
+import { DORMIR_MEMBER } from '../../../places/dormir/member.ts';
+import { INFO_MEMBER } from '../../../places/info/member.ts';
+import { BEURE_MEMBER, MENJAR_MEMBER } from '../../../places/menjar/members.ts';
+import { QUEFER_MEMBER } from '../../../places/quefer/member.ts';
+import { COMERS_MEMBER } from '../../../town/shops/member.ts';
+import { RUTA_MEMBER } from '../../../town/routes/member.ts';
 import type { PlaceRecord } from './records.ts';
+
+// The members the sections keep beside them.
+const MEMBERS = {
+  quefer: QUEFER_MEMBER, dormir: DORMIR_MEMBER, menjar: MENJAR_MEMBER, beure: BEURE_MEMBER, info: INFO_MEMBER, comers: COMERS_MEMBER, ruta: RUTA_MEMBER,
+} satisfies Record<string, Member>;
+type MemberName = keyof typeof MEMBERS;
 
 const FROM_LIST: DetailOptions = { tipus: '11', fromMap: false };
 

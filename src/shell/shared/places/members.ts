@@ -1,8 +1,8 @@
 /**
- * The members of the place detail family, as data: where a member's record
- * comes from, its header, which panels and items it shows, and its map kind.
- * Things to do, lodging, eating, drinking and information have their pages
- * here; shops and route points use the same builder with their own rows.
+ * What a member of the place detail family is, as data: where a member's
+ * record comes from, its header, which panels and items it shows, and its map
+ * kind. Each section keeps its own members beside it (things to do, lodging,
+ * eating and drinking, information, shops, route points).
  */
 import type { ListKind } from './working-lists.ts';
 
@@ -60,62 +60,17 @@ export interface Member {
   list?: ListKind;
   /** The request that fetches the record of a page opened from the town map. */
   mapRequest?: string;
+  /** The `retorn` of a page opened from the town map. */
+  mapRetorn?: string;
 }
 
-const h = (k: 'markup' | 'text', field: string, heading: string): InfoItem => ({ k, field, heading });
+/** An information item shown under a heading. */
+export const item = (k: 'markup' | 'text', field: string, heading: string): InfoItem => ({ k, field, heading });
 
-const QUEFER_INFO: InfoItem[] = [
-  h('markup', 'adresa', 'adresa'), { k: 'audio' }, h('markup', 'text', 'informacio'),
-  h('markup', 'horaris', 'horaris'), h('text', 'preu', 'preu'), { k: 'amenities' },
-];
+/** The contacts of the places that show their social-network address, and of those that do not. */
+export const WITH_SOCIAL: Contact[] = ['telefon', 'mail', 'web', 'facebook'];
+export const PLAIN: Contact[] = ['telefon', 'mail', 'web'];
 
-const EAT_INFO: InfoItem[] = [
-  { k: 'booking' }, h('markup', 'adresa', 'adresa'), h('markup', 'horari', 'horari'),
-  h('markup', 'text', 'descripcio'), h('markup', 'serveis', 'mes_info'),
-];
-
-const WITH_SOCIAL: Contact[] = ['telefon', 'mail', 'web', 'facebook'];
-const PLAIN: Contact[] = ['telefon', 'mail', 'web'];
-
-const place = (m: Omit<Member, 'tabs' | 'panorama' | 'notFound'> & Partial<Member>): Member =>
+/** A member with the place page's panels, no 360 control, and placed empty when its record is not found. */
+export const placeMember = (m: Omit<Member, 'tabs' | 'panorama' | 'notFound'> & Partial<Member>): Member =>
   ({ tabs: 'place', panorama: false, notFound: 'empty', ...m });
-
-export const MEMBERS = {
-  quefer: place({
-    seccio: 'quefer_ampliada', container: 'container_quefer_ampliada', kind: 'quefer', header: 'photo', photoPage: 'quefer_fotos',
-    distance: 'always', info: QUEFER_INFO, contacts: PLAIN, panorama: true, notFound: 'spinner', list: 'quefer', mapRequest: 'quefer_ampliada',
-  }),
-  dormir: place({
-    seccio: 'dormir_ampliada', container: 'container_dormir_ampliada', kind: 'dormir', header: 'photo', photoPage: 'dormir_fotos', distance: 'always',
-    info: [{ k: 'booking' }, h('markup', 'adresa', 'adresa'), h('markup', 'text', 'informacio'), h('markup', 'serveis', 'serveis')],
-    contacts: WITH_SOCIAL, list: 'dormir', mapRequest: 'dormir_ampliada',
-  }),
-  menjar: place({
-    seccio: 'menjar_ampliada', container: 'container_menjar_ampliada', kind: 'menjar', header: 'photoWhenAny', photoPage: 'menjar_fotos',
-    distance: 'always', info: EAT_INFO, contacts: WITH_SOCIAL, list: 'menjar', mapRequest: 'menjar_ampliada',
-  }),
-  beure: place({
-    seccio: 'beure_ampliada', container: 'container_beure_ampliada', kind: 'menjar', header: 'photoWhenAny', photoPage: 'beure_fotos',
-    distance: 'always', info: EAT_INFO, contacts: WITH_SOCIAL, list: 'beure', mapRequest: 'menjar_ampliada',
-  }),
-  info: {
-    seccio: 'info_ampliada', container: 'container_info_ampliada', kind: 'info', header: 'title', distance: 'never', tabs: 'info',
-    info: [{ k: 'phone' }, h('markup', 'adresa', 'adresa'), h('markup', 'text', 'mes_info'), { k: 'photo' }, { k: 'mail' }, { k: 'web' }],
-    contacts: [], panorama: false, notFound: 'empty',
-  },
-  /** Shops: the list and map variants differ only in their photo page and whether the distance shows. */
-  comers: place({
-    seccio: 'comers_ampliada', container: 'container_comers_ampliada', kind: 'comers', header: 'photo', noPhoto: 'img/nofoto.jpg',
-    photoPage: 'comers_fotos', distance: 'fromList',
-    info: [h('text', 'adresa', 'adresa'), h('markup', 'text', 'informacio'), h('markup', 'horaris', 'horaris')], contacts: PLAIN,
-  }),
-  /** Route points: laid out as a things-to-do page opened from the town map, with the six-flag beach form. */
-  ruta: place({
-    seccio: 'ruta_item_ampliada', container: 'container_ruta_item_ampliada', kind: 'quefer', header: 'photo', photoPage: 'ruta_item_ampliada_fotos',
-    distance: 'never',
-    info: [h('markup', 'adresa', 'adresa'), { k: 'audio' }, h('markup', 'text', 'informacio'), h('markup', 'horaris', 'horaris'), h('text', 'preu', 'preu'), { k: 'amenitiesSix' }],
-    contacts: PLAIN,
-  }),
-} satisfies Record<string, Member>;
-
-export type MemberName = keyof typeof MEMBERS;

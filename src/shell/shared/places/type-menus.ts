@@ -1,8 +1,9 @@
 /**
  * The type menus of things to do, lodging and useful information: one row per
  * type of the site defaults, with its icon, name and count, built once per run.
- * A row opens the type's list; things-to-do types can open the routes or the
- * shops instead; an information type with a single entry skips its list.
+ * A row opens the type's list; a type whose controller names another section
+ * (the routes or the shops) can open it instead; in a menu that says so, a
+ * type with a single entry skips its list. Each section gives its own menu.
  */
 import { pageOf } from '../../../platform/lifecycle.ts';
 import { carga_asincrona } from '../../content/asincrona.ts';
@@ -19,7 +20,21 @@ import { enterOpens } from './keyboard.ts';
 import { opensWebInApp } from './open.ts';
 import { field, routeOf, sameId } from './records.ts';
 
-export type Menu = 'quefer' | 'dormir' | 'info';
+/** A section's type menu. */
+export interface Menu {
+  /** The menu's own section: the `retorn` its rows hand on. */
+  seccio: string;
+  /** The section of a type's list, opened with the type's name as its title. */
+  list: string;
+  /** The types of the site defaults it lists. */
+  types: () => TypeRecord[];
+  /** The words of a row's count line: the one for one, the one for any other number (locale keys, else the app's own). */
+  countWords: [TextKey, TextKey];
+  /** Sections a type's `controller` may name: such a type opens that section, untitled. */
+  controllers?: readonly string[];
+  /** A type of a single entry opens that entry's page in this section (or its outside address). */
+  entryPage?: string;
+}
 
 /** An entry's name marks an outside link when it holds "::". */
 export const isExternal = (nom: string): boolean => nom.includes('::');
@@ -32,14 +47,6 @@ export function externalLabel(nom: string): string {
   const to = rest.indexOf('::');
   return to < 0 ? rest : rest.slice(0, to);
 }
-
-const COUNT_WORDS: Record<Menu, [TextKey, TextKey]> = {
-  quefer: ['element', 'elements'],
-  dormir: ['allotjament', 'allotjaments'],
-  info: ['element', 'elements'],
-};
-
-const SHOP_CONTROLLERS = new Set(['rutes', 'comersos', 'metacomersos']);
 
 const typeRoute = (seccio: string, t: TypeRecord, retorn: string, titled: boolean): string => routeOf([
   ['seccio', seccio], ['direccio', 'right'], ['tipus', field(t, 'id')], ['retorn', retorn],
@@ -55,17 +62,13 @@ function singleEntry(typeId: unknown): InfoEntry | null {
 
 /** The destination of a row: a route, an outside address, or nothing. */
 export function rowTarget(menu: Menu, t: TypeRecord): { dst: string } | { web: string } {
-  if (menu === 'quefer') {
-    const c = typeof t.controller === 'string' ? t.controller : '';
-    if (SHOP_CONTROLLERS.has(c)) return { dst: typeRoute(c, t, 'quefer', false) };
-    return { dst: typeRoute('quefer_llista', t, 'quefer', true) };
-  }
-  if (menu === 'dormir') return { dst: typeRoute('dormir_llista', t, 'dormir', true) };
-  if (toInt(t.numero) !== 1) return { dst: typeRoute('info_llista', t, 'info', true) };
+  const c = typeof t.controller === 'string' ? t.controller : '';
+  if (menu.controllers?.includes(c)) return { dst: typeRoute(c, t, menu.seccio, false) };
+  if (menu.entryPage === undefined || toInt(t.numero) !== 1) return { dst: typeRoute(menu.list, t, menu.seccio, true) };
   const e = singleEntry(t.id);
   const nom = e ? field(e, 'nom') : '';
   if (isExternal(nom)) return { web: e ? field(e, 'web') : '' };
-  return { dst: routeOf([['seccio', 'info_ampliada'], ['direccio', 'right'], ['id', e ? field(e, 'id') || '0' : '0'], ['tipus', field(t, 'id')], ['retorn', 'info']]) };
+  return { dst: routeOf([['seccio', menu.entryPage], ['direccio', 'right'], ['id', e ? field(e, 'id') || '0' : '0'], ['tipus', field(t, 'id')], ['retorn', menu.seccio]]) };
 }
 
 function row(menu: Menu, t: TypeRecord): string {
@@ -78,34 +81,30 @@ function row(menu: Menu, t: TypeRecord): string {
   return `<div class="${CLASSES.listBox} ${CLASSES.fitBox} type_row${extern}" id="box_${esc(field(t, 'id'))}"${to} role="link" tabindex="0">`
     + icon
     + `<span class="type_text"><span class="type_name">${esc(field(t, 'nom'))}</span>`
-    + `<span class="type_count">${esc(count(toInt(n), ...COUNT_WORDS[menu]))}</span></span>`
+    + `<span class="type_count">${esc(count(toInt(n), ...menu.countWords))}</span></span>`
     + `<span class="type_chevron">${placeIcon('chevronRight', 20)}</span></div>`;
 }
 
-const TYPES: Record<Menu, () => TypeRecord[]> = {
-  quefer: () => defaults.QUEFERTIPUS,
-  dormir: () => defaults.DORMIRTIPUS,
-  info: () => defaults.INFOTIPUS,
-};
-
 export function typeMenu(menu: Menu): string {
-  return TYPES[menu]().filter((t) => typeof t === 'object' && t !== null).map((t) => row(menu, t)).join('');
+  return menu.types().filter((t) => typeof t === 'object' && t !== null).map((t) => row(menu, t)).join('');
 }
 
-/** Built on the first visit of a run, reused on every later one. */
-const built: Record<Menu, string> = { quefer: '', dormir: '', info: '' };
+/** Built on the first visit of a run, reused on every later one; by the menu's section. */
+const built = new Map<string, string>();
 
 export const menuCase = (menu: Menu) => (a: LoadArgs): void => {
-  if (!built[menu]) built[menu] = typeMenu(menu);
-  void carga_asincrona(a.container, built[menu], a.id, a.tipus, a.page);
+  let markup = built.get(menu.seccio) ?? '';
+  if (!markup) built.set(menu.seccio, markup = typeMenu(menu));
+  void carga_asincrona(a.container, markup, a.id, a.tipus, a.page);
 };
 
 /**
  * Fits the rows to the screen, then marks the row the user comes back from:
  * the route's `tipus` (scrolled to), or, with no `tipus`, the row of its `id`.
  */
-export const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void => {
-  ajustafiles(`wrapper_container_${menu}`);
+export const menuWiring = ({ el, id, tipus }: WireArgs): void => {
+  // The scroll region the frame built round the container.
+  ajustafiles(`wrapper_${el.id}`);
   enterOpens(el);
   const page: ParentNode = pageOf(el) ?? document;
   if (tipus !== '0' && tipus !== '') tornaEntrada(tipus, page);
@@ -115,5 +114,5 @@ export const menuWiring = (menu: Menu) => ({ el, id, tipus }: WireArgs): void =>
 
 /** For tests: a new page load. */
 export function resetTypeMenus(): void {
-  built.quefer = built.dormir = built.info = '';
+  built.clear();
 }
