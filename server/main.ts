@@ -21,6 +21,7 @@ import { countVisit } from './visits.ts';
 import { ROUTES, type Route } from './routes.ts';
 import { sweepPhotos } from './incidencies/store.ts';
 import { pushHub, type PushHub } from './push/hub.ts';
+import { isMainModule } from '../tools/main-module.ts';
 
 export interface DemoOptions {
   port: number;
@@ -154,6 +155,6 @@ export function optionsFromEnv(env = process.env): DemoOptions {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   void startDemo(optionsFromEnv()).then((d) => console.log(`demo services at ${d.url}`));
 }

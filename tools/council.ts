@@ -25,6 +25,7 @@ import { allMessages, answerMessage, isLevel, LEVELS } from '../server/viadirect
 import { addPost, allPosts, registrations } from '../server/elmeumur/store.ts';
 import { wallCategory, wallOf } from '../server/fixtures/elmeumur.ts';
 import type { Db } from '../server/db.ts';
+import { isMainModule } from './main-module.ts';
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
@@ -197,7 +198,7 @@ export function council(args: string[], dataDir: string, now = Date.now()): { ou
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const { out, code } = council(process.argv.slice(2), resolve(process.env.DATA_DIR ?? 'data'));
   (code === 0 ? console.log : console.error)(out);
   process.exit(code);

@@ -5,13 +5,14 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { buildTown } from './build.ts';
 import { keygen } from './keygen.ts';
 import { startDemo } from '../server/main.ts';
 import { chromiumPath } from '../test/e2e/harness.ts';
 
-const DOCS = join(new URL('..', import.meta.url).pathname, 'docs');
+const DOCS = join(fileURLToPath(new URL('..', import.meta.url)), 'docs');
 
 /** The current page alone in the region, its transition over; with `placed`, its content in too. */
 async function settled(page: Page, placed: boolean): Promise<void> {

@@ -6,12 +6,13 @@
 import { readFileSync } from 'node:fs';
 import { loadPrivateKey } from './signing.ts';
 import { existingVersion, parseVersion, timeVersion, writeManifest, type UpdateManifest } from './manifest.ts';
+import { isMainModule } from './main-module.ts';
 
 export function signFolder(dir: string, pem: string, version?: number): UpdateManifest {
   return writeManifest(dir, version ?? existingVersion(dir) ?? timeVersion(), loadPrivateKey(pem));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const [dir, keyFile, version] = process.argv.slice(2);
   if (!dir || !keyFile) {
     console.error('usage: npm run sign -- <folder> <private key PEM> [version]');
