@@ -50,7 +50,10 @@ async function register(base: string): Promise<string> {
   const kept = store.get(TOKEN_KEY) ?? '';
   const url = `${base}register?token=${encodeURIComponent(kept)}`;
   const res = await fetch(url, { signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS), cache: 'no-store' });
-  if (!res.ok) throw new Error(`push registration: HTTP ${res.status}`);
+  if (!res.ok) {
+    void res.body?.cancel().catch(() => {});
+    throw new Error(`push registration: HTTP ${res.status}`);
+  }
   const { token } = (await res.json()) as { token?: unknown };
   if (typeof token !== 'string' || token === '') throw new Error('push registration: no token');
   store.set(TOKEN_KEY, token);
