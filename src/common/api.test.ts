@@ -87,11 +87,11 @@ function trackedAnswer(status = 200): { res: Response; state: () => 'open' | 're
 
 describe('every answer is read or cancelled', () => {
   it.each([
-    ['a visit count, whose answer nobody needs', (): void => ping('http://demo.test/visita', [['opt', 'visita']]), 'cancelled'],
-    ['a caller that looks at the status only', (): void => { void fetchWithin('http://demo.test/api', {}, (r) => Promise.resolve(r.ok)); }, 'cancelled'],
+    ['a visit count, whose answer nobody needs', (): void => ping('http://demo.test/visita', [['opt', 'visita']]), 'cancelled', 200],
+    ['a caller that looks at the status only', (): void => { void fetchWithin('http://demo.test/api', {}, (r) => Promise.resolve(r.ok)); }, 'cancelled', 200],
     ['a failed upload', (): void => { void upload('http://demo.test/upload', '/9j/AAAA'); }, 'cancelled', 500],
-    ['a JSON answer', (): void => { void getJson('http://demo.test/api', []); }, 'read'],
-  ] as const)('%s', async (_case, send, expected, status = 200) => {
+    ['a JSON answer', (): void => { void getJson('http://demo.test/api', []); }, 'read', 200],
+  ] as const)('%s', async (_case, send, expected, status) => {
     vi.useRealTimers();
     setConfig(town as TownConfig);
     const answer = trackedAnswer(status);
