@@ -14,7 +14,7 @@
 import { decoded } from '../../src/common/markup.ts';
 import type { TownPlaces } from '../fixtures/places/records.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
-import { scriptJson } from './map-fragment.ts';
+import { fitScript, scriptJson } from './map-fragment.ts';
 
 export const CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
 export type Category = (typeof CATEGORIES)[number];
@@ -123,7 +123,7 @@ function recalculacluster(cluster, tots, filtres, perCategoria) {
     allmarkers.push(m);
     limits.extend(m.getPosition());
   });
-  if (llocs.length > 1) mapa.fitBounds(limits);
+  if (llocs.length > 1) { ${fitScript('mapa', 'limits')} }
   markerCluster = new MarkerClusterer(mapa, allmarkers, ${CLUSTER_OPTIONS});
   categories.forEach(function (c, i) {
     var boto = arrel.querySelector('.mapfilter-' + c);
