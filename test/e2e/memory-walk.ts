@@ -18,8 +18,8 @@ export const ROUND: ReadonlyArray<{ hash: string; ready: string }> = [
  */
 export const TILE_ROUND: ReadonlyArray<{ tile: string; ready: string }> = [
   { tile: '101', ready: '#container_noticies .box' },
-  { tile: '104', ready: '#container_avisos .box' },
-  { tile: '103', ready: '#container_pregons .box' },
+  { tile: '104', ready: '#container_avisos .box_prego' },
+  { tile: '103', ready: '#container_pregons .box_prego' },
 ];
 
 const HOME = { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' };

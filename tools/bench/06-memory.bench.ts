@@ -4,16 +4,14 @@
  * back, repeated for 200 navigations. Before and after the walk, after a forced
  * garbage collection: the JavaScript heap in use, the DOM nodes and the JS
  * event listeners the renderer holds, and the listeners on document and window;
- * during the walk, the long tasks (over 50 ms). Then a walk of taps on home
- * tiles, each of which counts a visit: the heap before and after it. Each
- * figure is the median of the runs.
+ * during the walk, the long tasks (over 50 ms). Each figure is the median of
+ * the runs.
  */
 import type { CDPSession } from 'playwright-core';
-import { listenersOn, ROUND, tapTile, TILE_ROUND, walkStep } from '../../test/e2e/memory-walk.ts';
+import { listenersOn, ROUND, walkStep } from '../../test/e2e/memory-walk.ts';
 import { kb, median, phonePage, type BenchContext } from './context.ts';
 
 const NAVIGATIONS = 200;
-const TAPS = 150;
 const RUNS = 3;
 const CPU = 4;
 
@@ -54,21 +52,6 @@ async function walk(ctx: BenchContext): Promise<{ before: Counters; after: Count
   return { before, after, longTasks };
 }
 
-/** The heap before and after TAPS taps on home tiles, each followed by the way back home. */
-async function tapWalk(ctx: BenchContext): Promise<{ before: number; after: number }> {
-  const { context, page } = await phonePage(ctx, CPU);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await page.goto(ctx.url);
-  await page.waitForFunction(() => !!document.querySelector('#container_home .home_section'));
-  for (const step of TILE_ROUND) await tapTile(page, step);
-  const before = (await counters(cdp)).heap;
-  for (let i = 0; i < TAPS; i++) await tapTile(page, TILE_ROUND[i % TILE_ROUND.length]!);
-  const after = (await counters(cdp)).heap;
-  await context.close();
-  return { before, after };
-}
-
 export default async function memory(ctx: BenchContext): Promise<void> {
   const runs: Array<Awaited<ReturnType<typeof walk>>> = [];
   for (let r = 0; r < RUNS; r++) runs.push(await walk(ctx));
@@ -86,11 +69,4 @@ export default async function memory(ctx: BenchContext): Promise<void> {
   ctx.print(`listeners on document and window, after ${label}, ${of}`, String(m((r) => r.after.docWin)));
   ctx.print(`documents, before / after the walk, ${of}`, `${m((r) => r.before.documents)} / ${m((r) => r.after.documents)}`);
   ctx.print(`long tasks (over 50 ms) during ${label}, ${of}`, String(m((r) => r.longTasks)));
-
-  const taps: Array<Awaited<ReturnType<typeof tapWalk>>> = [];
-  for (let r = 0; r < RUNS; r++) taps.push(await tapWalk(ctx));
-  const t = (f: (r: (typeof taps)[number]) => number): number => median(taps.map(f));
-  ctx.print(`JS heap used after GC, before ${TAPS} home tile taps, ${of}`, kb(t((r) => r.before)));
-  ctx.print(`JS heap used after GC, after ${TAPS} home tile taps, ${CPU}× CPU slowdown, ${of}`, kb(t((r) => r.after)));
-  ctx.print(`  growth per tap and way back, ${of}`, kb(t((r) => (r.after - r.before) / TAPS)));
 }
