@@ -23,7 +23,7 @@ import { sweepPhotos } from './incidencies/store.ts';
 import { pushHub, type PushHub } from './push/hub.ts';
 import { isMainModule } from '../tools/main-module.ts';
 
-export interface DemoOptions {
+interface DemoOptions {
   port: number;
   host?: string;
   dataDir: string;

@@ -39,7 +39,7 @@ const TYPES: Record<string, string> = {
  * (no-cache, a strong ETag of the bytes, 304 when unchanged). `no-store`: the
  * update folder, which the app fetches afresh by design.
  */
-export type CachePolicy = 'revalidate' | 'no-store';
+type CachePolicy = 'revalidate' | 'no-store';
 
 /** The file under root for a URL path, or null when the path would leave root or cannot be decoded. */
 export function safeJoin(root: string, urlPath: string): string | null {

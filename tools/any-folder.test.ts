@@ -26,7 +26,8 @@ function tool(script: string, args: string[] = [], env: Record<string, string> =
   return { out: r.stdout + r.stderr, code: r.status };
 }
 
-describe('tools in a folder whose path has a space', () => {
+// Four tools run one after another, a build among them: more time than one build's test.
+describe('tools in a folder whose path has a space', { timeout: 120_000 }, () => {
   it('make a key, build and sign the town, and list the council\'s reports', () => {
     const key = tool('tools/keygen.ts', ['spaced'], { KEYS_DIR: join(repo, 'keys') });
     expect(key.code).toBe(0);

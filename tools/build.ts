@@ -27,7 +27,7 @@ import { isMainModule } from './main-module.ts';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
 
-export interface BuildOptions {
+interface BuildOptions {
   townConfig: string;
   outDir: string;
   signingKey?: string;

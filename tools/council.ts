@@ -35,7 +35,7 @@ const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
  * written as escapes, so a report cannot move the cursor, clear the screen or
  * reorder what is printed around it.
  */
-export function visible(text: string): string {
+function visible(text: string): string {
   // eslint-disable-next-line no-control-regex -- matching control characters is the point here
   return text.replace(/[\x00-\x1f\x7f-\x9f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) => {
     const code = c.charCodeAt(0);
@@ -128,7 +128,7 @@ function answer(db: Db, rest: string[]): { out: string; code: number } {
 }
 
 /** The kinds of notification the app knows. */
-export const PUSH_KINDS = ['noticia', 'agenda', 'prego', 'avis', 'enquesta', 'incidencia', 'lliure', 'incidencia_ampliada', 'viadirecta', 'elmeumur'];
+const PUSH_KINDS = ['noticia', 'agenda', 'prego', 'avis', 'enquesta', 'incidencia', 'lliure', 'incidencia_ampliada', 'viadirecta', 'elmeumur'];
 
 /** Sends a notification to one token or to every registered device; the text says to how many. */
 function push(db: Db, args: string[], now: number): { out: string; code: number } {

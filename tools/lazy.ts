@@ -12,7 +12,7 @@ import { bundleScript } from './script.ts';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
 
-export interface LazyLib {
+interface LazyLib {
   name: string;
   entry: string;
   /** Where the script goes, relative to the app folder. */
@@ -24,7 +24,7 @@ export interface LazyLib {
   licensed: string;
 }
 
-export const LAZY: LazyLib[] = [
+const LAZY: LazyLib[] = [
   {
     name: 'carousel',
     entry: 'src/lazy/carousel-lib.ts',

@@ -1,6 +1,9 @@
 /**
- * `npm run screenshots`: builds the demo town, starts the demo services and
- * saves phone-sized screenshots of the running app into docs/.
+ * `npm run screenshots`: builds the demo town into a temporary folder, starts
+ * demo services of its own on a free port (never the demo you may be running)
+ * and saves phone-sized screenshots of the app into screenshots/ (ignored by
+ * git). `npm run screenshots -- --docs` saves them into docs/ instead,
+ * replacing the README's images there.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,9 +13,12 @@ import { chromium, type Page } from 'playwright-core';
 import { buildTown } from './build.ts';
 import { keygen } from './keygen.ts';
 import { startDemo } from '../server/main.ts';
+import { buildUrl } from '../src/common/api.ts';
+import { council } from './council.ts';
 import { chromiumPath } from '../test/e2e/harness.ts';
 
-const DOCS = join(fileURLToPath(new URL('..', import.meta.url)), 'docs');
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DOCS = join(ROOT, process.argv.includes('--docs') ? 'docs' : 'screenshots');
 
 /** The current page alone in the region, its transition over; with `placed`, its content in too. */
 async function settled(page: Page, placed: boolean): Promise<void> {
@@ -147,6 +153,37 @@ try {
   await places.locator('.tab_button[data-tab="documents"]').tap();
   await shot('info-entry.png');
   await placesContext.close();
+
+  // The server-made maps, fitted to their markers: a shop category's, a tapas route's.
+  const maps = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
+  const mapPage = await maps.newPage();
+  await mapPage.goto(demo.url);
+  await settled(mapPage, true);
+  for (const [name, hash, container] of [
+    ['shop-map.png', '#?seccio=comersos_mapa&direccio=right&tipus=81', 'container_comersos_mapa'],
+    ['tapas-map.png', '#?seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=61', 'container_ruta_mapa'],
+  ] as const) {
+    await mapPage.evaluate((h) => { location.hash = h; }, hash);
+    await settled(mapPage, true);
+    await mapPage.waitForSelector(`#${container} .gm-standin canvas`);
+    await mapPage.waitForTimeout(300);
+    await mapPage.screenshot({ path: join(DOCS, name) });
+  }
+
+  // The council answers a message: the answer opens over the main page.
+  await mapPage.evaluate(() => { location.hash = '#?seccio=&direccio=left'; });
+  await settled(mapPage, true);
+  await mapPage.waitForFunction(() => localStorage.getItem('TOKEN'));
+  const token = (await mapPage.evaluate(() => localStorage.getItem('TOKEN')))!;
+  while (demo.push.streams() === 0) await mapPage.waitForTimeout(100);
+  const sent = await fetch(buildUrl(`${demo.url}api`, [['site', '11'], ['opt', 'viadirecta_send'], ['uuid', 'shots'], ['so', 'web'], ['token', token],
+    ['nom', 'Marta'], ['telefon', ''], ['mail', ''], ['missatge', 'Els dissabtes al matí hi ha molt soroll a la plaça del Mercat.']]));
+  const { items } = (await sent.json()) as { items: { id: string } };
+  council(['answer', items.id, '1', 'Gràcies, Marta. La Policia Local hi passarà aquest dissabte.'], join(root, 'data'));
+  await mapPage.locator('#contingut_push_viadirecta_ampliada', { hasText: 'Policia Local' }).waitFor();
+  await mapPage.waitForTimeout(600);
+  await mapPage.screenshot({ path: join(DOCS, 'push-message.png') });
+  await maps.close();
 
   await browser.close();
   await demo.close();

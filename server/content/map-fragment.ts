@@ -20,7 +20,7 @@ export interface MapMarker {
   window: string;
 }
 
-export interface MapFragment {
+interface MapFragment {
   /** What a screen reader calls the map. */
   label: string;
   markers: MapMarker[];
@@ -35,18 +35,18 @@ export function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-export const USER_ICON = 'img/maps/geo.png';
-export const CLUSTER_PATH = 'js/cluster/x';
+const USER_ICON = 'img/maps/geo.png';
+const CLUSTER_PATH = 'js/cluster/x';
 /** Zoom of a map with a single marker (more markers: the map fits them all). */
-export const SINGLE_ZOOM = 16;
+const SINGLE_ZOOM = 16;
 /**
  * Room a fitted map keeps free at its sides: a pin (36×48, standing on its point) fits under the top
  * edge, half a cluster picture (53 px) beside the others, and nothing lands by the zoom control, which
  * stands in the bottom right corner (40×80 px, 10 px in).
  */
-export const FIT_PADDING = { top: 56, right: 32, bottom: 100, left: 32 };
+const FIT_PADDING = { top: 56, right: 32, bottom: 100, left: 32 };
 /** A fitted map goes no closer than this, however near its markers stand to one another. */
-export const MAX_FIT_ZOOM = 18;
+const MAX_FIT_ZOOM = 18;
 
 /** The script lines that fit the map `map` to `bounds`. */
 export const fitScript = (map: string, bounds: string): string =>

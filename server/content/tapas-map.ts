@@ -23,7 +23,7 @@ export interface MapTapa {
 }
 
 /** The numbered markers the app ships. */
-export const LAST_MARKER = 75;
+const LAST_MARKER = 75;
 
 const TEXTS: Record<'fitxa' | 'mapa', T3> = {
   fitxa: ['Veure la tapa', 'Ver la tapa', 'See the tapa'],

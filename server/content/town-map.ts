@@ -17,13 +17,13 @@ import { esc, pick, type T3 } from '../fixtures/texts.ts';
 import { fitScript, scriptJson } from './map-fragment.ts';
 
 export const CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
-export type Category = (typeof CATEGORIES)[number];
+type Category = (typeof CATEGORIES)[number];
 
 /** A useful information entry as the site defaults carry it. */
 export interface InfoPlace { id: number; nom: string; foto?: string; mapsx: string; mapsy: string }
 
 /** One marker of the map: its category, the page it opens, and its window's texts. */
-export interface MapPlace {
+interface MapPlace {
   c: Category;
   seccio: string;
   id: number;

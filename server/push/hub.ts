@@ -11,7 +11,7 @@ import { httpError } from '../http.ts';
 import type { Route } from '../routes.ts';
 import { isWebToken, markSent, waiting, webToken } from './store.ts';
 
-export const POLL_MS = 100;
+const POLL_MS = 100;
 /** A comment now and then keeps proxies and the browser from taking a quiet stream for a dead one. */
 const HEARTBEAT_MS = 25000;
 const MAX_TOKEN = 200;

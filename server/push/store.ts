@@ -9,11 +9,11 @@
 import { randomBytes } from 'node:crypto';
 import { dbTime, type Db } from '../db.ts';
 
-export const KEEP_MS = 24 * 60 * 60 * 1000;
+const KEEP_MS = 24 * 60 * 60 * 1000;
 
-export interface Notice { message: string; additionalData: { tipus: string; id?: string } }
+interface Notice { message: string; additionalData: { tipus: string; id?: string } }
 
-export interface TokenRow { token: string; uuid: string; platform: string; site: number; at: string; dev: number }
+interface TokenRow { token: string; uuid: string; platform: string; site: number; at: string; dev: number }
 
 export function saveToken(db: Db, t: { token: string; uuid: string; platform: string; site: number; dev: boolean }, now: number): void {
   db.prepare(`INSERT INTO push_tokens (token, uuid, platform, site, at, dev) VALUES (@token, @uuid, @platform, @site, @at, @dev)
@@ -42,7 +42,7 @@ export function send(db: Db, tokens: string[], n: Notice, now: number): number {
   return unique.length;
 }
 
-export interface Waiting { id: number; token: string; payload: string }
+interface Waiting { id: number; token: string; payload: string }
 
 /** What waits for these tokens, oldest first. */
 export function waiting(db: Db, tokens: string[], now: number): Waiting[] {

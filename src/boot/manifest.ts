@@ -18,7 +18,7 @@ export interface Manifest {
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
 
-export function parseManifest(bytes: Uint8Array): Manifest | null {
+function parseManifest(bytes: Uint8Array): Manifest | null {
   let data: unknown;
   try {
     data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
@@ -35,7 +35,7 @@ export function parseManifest(bytes: Uint8Array): Manifest | null {
 }
 
 /** The highest version accepted so far, or null before the first. */
-export function acceptedVersion(store: TextStore): number | null {
+function acceptedVersion(store: TextStore): number | null {
   const text = store.get(LIVE_VERSION);
   const n = text === null || text === '' ? NaN : Number(text);
   return Number.isSafeInteger(n) ? n : null;

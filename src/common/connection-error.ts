@@ -4,7 +4,7 @@
  */
 export interface AlertTexts { title: string; text: string; button: string }
 
-export const CONNECTION_ERROR_FALLBACK: AlertTexts = {
+const CONNECTION_ERROR_FALLBACK: AlertTexts = {
   title: 'Ups...',
   text: 'Error de connexió. Comprova la teva connexió a Internet i torna-ho a provar.',
   button: 'Tancar',

@@ -14,11 +14,11 @@ import { helpSlides, openHelp } from './help.ts';
 import { listener_boto_myinci, meves } from './meves/meves.ts';
 
 /** The entry's name; the list it opens has the same words as its title. */
-export const ENTRY_NAME = 'Les meves incidències';
+const ENTRY_NAME = 'Les meves incidències';
 
-export interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
+interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
 
-export const hasHelp = (i: CornerInputs): boolean => i.inci_ajuda === '1' || i.inci_ajuda === '2';
+const hasHelp = (i: CornerInputs): boolean => i.inci_ajuda === '1' || i.inci_ajuda === '2';
 
 export function cornerHtml(i: CornerInputs): string | null {
   const help = hasHelp(i);
@@ -45,7 +45,7 @@ let countShown = false;
 let countSeq = 0;
 
 /** The entry's name says what its badge shows, in words that agree with the number. */
-export function entryLabel(n: number): string {
+function entryLabel(n: number): string {
   return `${ENTRY_NAME}: ${countText(n, locale('incidencies_comptador_singular') || '{n} incidència', locale('incidencies_comptador_plural') || '{n} incidències')}`;
 }
 

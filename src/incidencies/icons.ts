@@ -16,7 +16,7 @@ import photo from '@tabler/icons/outline/photo.svg?raw';
 import tool from '@tabler/icons/outline/tool.svg?raw';
 import x from '@tabler/icons/outline/x.svg?raw';
 
-export const ICONS = {
+const ICONS = {
   'alert-triangle': alertTriangle,
   'arrow-left': arrowLeft,
   calendar,
@@ -30,7 +30,7 @@ export const ICONS = {
   x,
 } as const;
 
-export const STATE_ICONS: Record<string, string> = {
+const STATE_ICONS: Record<string, string> = {
   clock,
   tool,
   'circle-check': circleCheck,

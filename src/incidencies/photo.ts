@@ -20,7 +20,7 @@ export function initPhotoStep(): void {
   }
 }
 
-export function onPhoto(data: string): void {
+function onPhoto(data: string): void {
   inci.foto64 = data;
   const frame = $('foto');
   frame.classList.remove('loading');
@@ -38,8 +38,8 @@ export function onPhoto(data: string): void {
   setTag($('seguent_1_label'), 'incidencies_seguent', 'Següent');
 }
 
-export const onCameraSuccess = onPhoto;
-export const onGallerySuccess = onPhoto;
+const onCameraSuccess = onPhoto;
+const onGallerySuccess = onPhoto;
 
 function onPhotoFail(): void {
   const frame = $('foto');
@@ -57,7 +57,7 @@ async function take(source: PictureSource): Promise<void> {
   frame.classList.add('loading');
   msg.hidden = true;
   const data = await bridge().getPicture(source, OPTIONS[source]);
-  if (data) { msg.hidden = false; onPhoto(data); } else onPhotoFail();
+  if (data) { msg.hidden = false; (source === 'camera' ? onCameraSuccess : onGallerySuccess)(data); } else onPhotoFail();
 }
 
 export function wirePhoto(): void {

@@ -16,7 +16,7 @@ import { countSentReport } from './corner.ts';
 import { inci } from './state.ts';
 import { validate, type FormValues } from './validation.ts';
 
-export type Upload = { ok: true; text: string } | { ok: false };
+type Upload = { ok: true; text: string } | { ok: false };
 
 /** The photo upload; like every request it ends at the time limit, as a failure. */
 export async function upload(url: string, foto: string): Promise<Upload> {
@@ -47,14 +47,14 @@ export function received(data: unknown): boolean {
   return Object.values(items).some((v) => v === 1 || v === '1');
 }
 
-export function storeContact(v: FormValues): void {
+function storeContact(v: FormValues): void {
   SQLSET('inci_nom', v.nom);
   SQLSET('inci_tel', v.telefon);
   SQLSET('inci_mail', v.mail);
   if (v.dni !== undefined) SQLSET('inci_dni', v.dni);
 }
 
-export function sendErrorTexts(): { title: string; text: string; button: string } {
+function sendErrorTexts(): { title: string; text: string; button: string } {
   return {
     title: locale('incidencies_error_1') || 'Ups!',
     text: locale('incidencies_error_2') || "Error a l'enviar el <b>formulari</b>",
@@ -74,7 +74,7 @@ function error_send(): void {
 }
 
 /** The send control's tap: validation, then the send, unless one is under way. */
-export async function enviar(): Promise<void> {
+async function enviar(): Promise<void> {
   if (inci.sending || inci.final) return;
   const values = readForm();
   const verdict = validate(values, inci.rules);

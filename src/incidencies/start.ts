@@ -3,9 +3,9 @@ import { $ } from './dom.ts';
 import { raisedHeights } from './layout.ts';
 import { state } from './progress.ts';
 
-export const SHADOW_MS = 1200;
+const SHADOW_MS = 1200;
 
-export function start(): void {
+function start(): void {
   $('home').classList.add('gone');
   raisedHeights();
   $('app_container').classList.add('raised');

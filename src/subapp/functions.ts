@@ -14,7 +14,7 @@ import { alertDefaultsFailed } from '../common/defaults-failed.ts';
 /** Set once the defaults have been taken in; the wizard builds some of the page later and reads it. */
 export const page = { defaultsIn: false };
 
-export function revealPage(): void {
+function revealPage(): void {
   applyTags();
   page.defaultsIn = true;
   const cover = document.getElementById('loading_cover');
@@ -25,7 +25,7 @@ export function revealPage(): void {
   }
 }
 
-export async function cargadefaults(): Promise<void> {
+async function cargadefaults(): Promise<void> {
   const ok = await requestDefaults([['site', subapp.IDPOBLE], ['opt', 'defaults_incidencies'], ['lang', subapp.IDLANG]]);
   if (ok) { revealPage(); return; }
   // Without its texts the page stays under its loading cover: offer the request again rather than a dead end.

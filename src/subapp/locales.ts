@@ -4,7 +4,7 @@
  * anything else) and the `tag` attribute (incident page: content, only when
  * the text is not empty). Texts are the content API's markup.
  */
-export type Locales = Record<string, string>;
+type Locales = Record<string, string>;
 
 /** "" until the sub-app's defaults arrive. */
 export let locales_array: Locales | '' = '';

@@ -2,10 +2,10 @@
  * How fast the demo services answer, beside a bare Node server that answers every request with the
  * same bytes from memory: requests per second and the 50th and 99th percentile of the time to a whole
  * answer, for the main page (`/`), the first live unit, and the things-to-do list that the list screens
- * wait for, each with the browser's Accept-Encoding. The load comes from a worker thread, over
+ * wait for, each with the browser's Accept-Encoding; the bare server sends the bytes the demo sent. The load comes from a worker thread, over
  * CONNECTIONS kept-alive connections, for SECONDS after a short warm-up; the servers run here.
  */
-import { createServer } from 'node:http';
+import { createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import type { BenchContext } from './context.ts';
@@ -56,9 +56,27 @@ function load(url: string): Promise<Load> {
   });
 }
 
-/** A server with nothing in the way: the same bytes, already in memory, for every request. */
-async function bareServer(body: Buffer, type: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((_req, res) => { res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length }).end(body); });
+/** One answer as it comes over the wire to a browser: its bytes still coded, and its headers. */
+function onTheWire(url: string): Promise<{ body: Buffer; headers: Record<string, string> }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const k of ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag']) {
+          const v = res.headers[k];
+          if (typeof v === 'string') headers[k] = v;
+        }
+        resolve({ body: Buffer.concat(chunks), headers });
+      });
+    }).on('error', reject);
+  });
+}
+
+/** A server with nothing in the way: the same bytes and headers, already in memory, for every request. */
+async function bareServer(body: Buffer, headers: Record<string, string>): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((_req, res) => { res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body); });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
@@ -88,14 +106,13 @@ export default async function serving(ctx: BenchContext): Promise<void> {
   ctx.print(`(${CONNECTIONS} connections, ${SECONDS} s a run, the median of ${RUNS} runs)`, '');
   for (const [label, path] of cases) {
     const url = new URL(path, ctx.url).href;
-    const probe = await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
-    const body = Buffer.from(await probe.arrayBuffer());
-    const bare = await bareServer(body, probe.headers.get('content-type') ?? 'text/plain');
+    const { body, headers } = await onTheWire(url);
+    const bare = await bareServer(body, headers);
     const demo = await measure(url);
     const base = await measure(bare.url);
     await bare.close();
     ctx.print(`${label}: the demo`, line(demo));
-    ctx.print(`  a bare Node server, the same ${body.length} B`, line(base));
+    ctx.print(`  a bare Node server, the same ${body.length} B${headers['content-encoding'] ? ` (${headers['content-encoding']})` : ''}`, line(base));
     ctx.print('  the demo\'s share of the bare server\'s rate', (demo.requests / base.requests).toFixed(2));
   }
 }

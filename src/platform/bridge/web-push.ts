@@ -14,7 +14,7 @@ const TOKEN_KEY = 'web_push_token';
 const REGISTER_TIMEOUT_MS = 10000;
 
 /** The push service's base address, beside the content API; null without a town (a test of one module). */
-export function webPushBase(): string | null {
+function webPushBase(): string | null {
   let api: string;
   try {
     const c = CONFIG();

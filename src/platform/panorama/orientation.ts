@@ -17,14 +17,14 @@ export type Vector = [number, number, number];
 const RAD = Math.PI / 180;
 
 /** The rotation by `deg` about a unit axis. */
-export function aboutAxis(axis: Vector, deg: number): Quaternion {
+function aboutAxis(axis: Vector, deg: number): Quaternion {
   const h = (deg * RAD) / 2;
   const s = Math.sin(h);
   return [axis[0] * s, axis[1] * s, axis[2] * s, Math.cos(h)];
 }
 
 /** a then b, as the rotation matrix product A·B (b is applied first to a vector). */
-export function multiply(a: Quaternion, b: Quaternion): Quaternion {
+function multiply(a: Quaternion, b: Quaternion): Quaternion {
   const [ax, ay, az, aw] = a;
   const [bx, by, bz, bw] = b;
   return [
@@ -36,7 +36,7 @@ export function multiply(a: Quaternion, b: Quaternion): Quaternion {
 }
 
 /** The vector turned by the rotation. */
-export function rotate(q: Quaternion, v: Vector): Vector {
+function rotate(q: Quaternion, v: Vector): Vector {
   const [x, y, z, w] = q;
   // v + 2w(q×v) + 2q×(q×v)
   const tx = 2 * (y * v[2] - z * v[1]);

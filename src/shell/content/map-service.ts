@@ -15,7 +15,7 @@ import { esc } from '../../common/markup.ts';
 import { MAP_CONTAINERS, mergeSections } from './sections.ts';
 
 /** The longest the idle wait may put the service off once the first screen is there. */
-export const IDLE_TIMEOUT_MS = 2000;
+const IDLE_TIMEOUT_MS = 2000;
 
 let scheduled = false;
 
@@ -33,7 +33,7 @@ export function loadMapsAfterFirstScreen(): void {
 }
 
 /** Whether fragments of this container drive the map service. */
-export function needsMaps(container: string): boolean {
+function needsMaps(container: string): boolean {
   mergeSections();
   return MAP_CONTAINERS.has(container);
 }

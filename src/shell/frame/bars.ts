@@ -19,7 +19,7 @@ const e = encodeURIComponent;
 const toMap = (seccio: string) => (id: string, tipus: string): string => `seccio=${seccio}&direccio=right&id=${e(id)}&tipus=${e(tipus)}`;
 const toList = (seccio: string) => (id: string, tipus: string): string => `seccio=${seccio}&direccio=left&id=${e(id)}&tipus=${e(tipus)}`;
 
-export const SWITCH_BARS: Record<string, SwitchBar> = {
+const SWITCH_BARS: Record<string, SwitchBar> = {
   container_rutanormal_ampliada: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: toMap('ruta_mapa') },
   container_rutanormal_mapa: { bar: 'rutaveurellista', text: 'veure_llistat', dst: toList('ruta_ampliada') },
   container_rutallista: { bar: 'rutaveuremapa', text: 'veure_mapa', dst: (_id, tipus) => `seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=${e(tipus)}` },
@@ -29,7 +29,7 @@ export const SWITCH_BARS: Record<string, SwitchBar> = {
 };
 
 /** Container → banner slot and the banner's element id. */
-export const FOOTER_BANNERS: Record<string, { slot: string; id: string }> = {
+const FOOTER_BANNERS: Record<string, { slot: string; id: string }> = {
   container_noticies: { slot: 'noticies1', id: 'publi_footer_noticies_1' },
   container_noticia_ampliada: { slot: 'noticies2', id: 'publi_footer_noticies_2' },
   container_agenda: { slot: 'agenda1', id: 'publi_footer_agenda_1' },
@@ -60,14 +60,14 @@ const isBanner = (v: unknown): v is Banner =>
   typeof v === 'object' && v !== null && typeof (v as Banner).banner === 'string' && (v as Banner).banner !== '';
 
 /** The banner of a container's slot; none for a missing slot, the empty text or a record without an image. */
-export function footerBanner(container: string): { id: string; banner: Banner } | null {
+function footerBanner(container: string): { id: string; banner: Banner } | null {
   const slot = Object.hasOwn(FOOTER_BANNERS, container) ? FOOTER_BANNERS[container]! : undefined;
   if (!slot) return null;
   const entry = Object.hasOwn(defaults.PUBLI, slot.slot) ? defaults.PUBLI[slot.slot] : undefined;
   return isBanner(entry) ? { id: slot.id, banner: entry } : null;
 }
 
-export type BottomBar = { kind: 'switch'; markup: string } | { kind: 'banner'; markup: string } | null;
+type BottomBar = { kind: 'switch'; markup: string } | { kind: 'banner'; markup: string } | null;
 
 export function bottomBar(container: string, id: string, tipus: string): BottomBar {
   const sw = Object.hasOwn(SWITCH_BARS, container) ? SWITCH_BARS[container]! : undefined;

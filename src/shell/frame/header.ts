@@ -31,7 +31,7 @@ export interface FrameInputs {
 const e = encodeURIComponent;
 
 /** The back link's hash: the point pages of a route lead back to the route they belong to. */
-export function backHash(back: string, id: string, tipus: string): string {
+function backHash(back: string, id: string, tipus: string): string {
   if (back === 'ruta_ampliada' || back === 'ruta_mapa') return `#?seccio=${back}&id=${e(tipus)}&direccio=left&tipus=9999`;
   return `#?seccio=${back}&id=${e(id)}&direccio=left&tipus=${e(tipus)}`;
 }

@@ -1,5 +1,5 @@
 /** What the page frame does differently for some sites, by site id. */
-export interface FrameSite {
+interface FrameSite {
   /** The food-and-drink screen shows the restaurant filter whatever the switch says. */
   foodFilterOnMenu?: boolean;
   /** The polls header image comes from the content server's site folder. */
@@ -8,7 +8,7 @@ export interface FrameSite {
   pregonsLightbox?: boolean;
 }
 
-export const FRAME_SITES: Record<string, FrameSite> = {
+const FRAME_SITES: Record<string, FrameSite> = {
   1: { pollsHeaderFromSite: true },
   5: { pregonsLightbox: true },
   8: { foodFilterOnMenu: true },

@@ -12,8 +12,8 @@ import { crea_header } from '../frame/header.ts';
 import { readRoute } from './parse.ts';
 import { backOf, FAMILIES, HOME_ROW, rowFor, titleOf, type Flag, type RowContext } from './table.ts';
 
-export const LOAD_DELAY_MS = 350;
-export const LOAD_DELAY_BACK_MS = 100;
+const LOAD_DELAY_MS = 350;
+const LOAD_DELAY_BACK_MS = 100;
 
 const flags = (): Record<Flag, number> => ({
   DORMIRPRELLISTA: defaults.DORMIRPRELLISTA,

@@ -5,11 +5,11 @@
  */
 import type { IconName } from '../icons.ts';
 
-export type Family =
+type Family =
   | 'panoramas' | 'news' | 'agenda' | 'dormir' | 'menjar' | 'info' | 'quefer'
   | 'comersos' | 'radio' | 'mapa' | 'pregons' | 'avisos' | 'enquestes' | 'home';
 
-export interface FamilyStyle {
+interface FamilyStyle {
   /** null: the build's home colour. */
   colour: string | null;
   icon?: { name: IconName; size?: number };
@@ -39,7 +39,7 @@ export type Flag = 'DORMIRPRELLISTA' | 'QUEFERPRELLISTA' | 'METACOMERSOS' | 'COM
 
 interface When<T> { k: 'when'; flag: Flag; is: number; then: T; otherwise: T }
 
-export type Title =
+type Title =
   | { k: 'locale'; key: string }
   /** The route's `titol` when present and non-empty, else the previous title. */
   | { k: 'titol' }
@@ -48,7 +48,7 @@ export type Title =
   | { k: 'app' }
   | When<Title>;
 
-export type Back =
+type Back =
   /** The route's `retorn`, then the fixed rest. */
   | { k: 'retorn'; then: string }
   /** "mapa" in map mode, else the route's `retorn`; then the fixed rest. */
@@ -58,7 +58,7 @@ export type Back =
   | { k: 'none' }
   | When<Back>;
 
-export interface Row {
+interface Row {
   family: Family;
   title: Title;
   back: Back;

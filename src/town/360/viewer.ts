@@ -8,12 +8,12 @@ import { cameraRotation, readOrientation, screenAngle, type Orientation } from '
 import { createPanorama, loadPhoto, type Panorama } from '../../platform/panorama/scene.ts';
 import { loadable, photoParam } from './address.ts';
 
-export const BUILD_DELAY_MS = 800;
-export const UNCOVER_DELAY_MS = 1100;
+const BUILD_DELAY_MS = 800;
+const UNCOVER_DELAY_MS = 1100;
 
 /** Marks for the figures: the first frame drawn, and the first with the photo on it. */
-export const MARK_FIRST_FRAME = 'panorama-first-frame';
-export const MARK_PHOTO_FRAME = 'panorama-photo-frame';
+const MARK_FIRST_FRAME = 'panorama-first-frame';
+const MARK_PHOTO_FRAME = 'panorama-photo-frame';
 
 type AppWindow = Window & { close360loader?: () => void };
 

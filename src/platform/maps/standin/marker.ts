@@ -1,5 +1,5 @@
 /** Markers: drawn on the map's canvas, tapped, and dragged when draggable. */
-import type { Icon, LatLng, Marker, MarkerOptions, MapView } from '../types.ts';
+import type { Icon, Marker, MarkerOptions, MapView } from '../types.ts';
 import { addListener, trigger } from './events.ts';
 import { toLatLng } from './geometry.ts';
 import { image } from './images.ts';
@@ -134,5 +134,3 @@ export function markerAt(m: MapState, x: number, y: number): MarkerState | undef
 }
 
 export const order = (s: MarkerState): number => s.zIndex * 1e6 + (s.position ? s.position.lat() * -1000 : 0);
-
-export const positionOf = (s: MarkerState): LatLng | undefined => s.position;
