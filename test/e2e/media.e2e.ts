@@ -138,12 +138,11 @@ describe('360 photos', () => {
 
     // A quarter turn to the left, the phone held upright.
     await page.evaluate(() => window.__bridgeDriver!.orientation({ alpha: 90, beta: 90, gamma: 0 }));
-    await page.waitForTimeout(300);
-    const turned = await picture(page);
-    expect((await pixelStats(page, before, turned)).changed).toBeGreaterThan(0.2);
-    // Without orientation data the view stays where it was.
+    let turned = before;
+    await expect.poll(async () => (await pixelStats(page, before, turned = await picture(page))).changed).toBeGreaterThan(0.2);
+    // Without orientation data the view stays where it was, frame after frame.
     await page.evaluate(() => window.__bridgeDriver!.orientation({ alpha: null, beta: null, gamma: null }));
-    await page.waitForTimeout(300);
+    await viewerFrame(page)!.evaluate(() => new Promise((r) => { let n = 0; const next = (): void => { if (++n === 5) r(null); else requestAnimationFrame(next); }; requestAnimationFrame(next); }));
     expect((await pixelStats(page, turned, await picture(page))).changed).toBeLessThan(0.02);
 
     await page.evaluate(() => window.__bridgeDriver!.back());

@@ -1,7 +1,7 @@
 /** What the browser walks of the places directory share: waits, taps, the bridge's log, the map's markers and the demo town's texts. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phone, settled, type AppEnv, type PhonePage } from './harness.ts';
+import { phone, settled, stillScreen, type AppEnv, type PhonePage } from './harness.ts';
 
 export { appErrors, go, settled } from './harness.ts';
 
@@ -36,7 +36,8 @@ export const markersMade = (page: Page): Promise<Array<{ icon: string; lat: numb
 /** The place marker stands at the map's centre, its pin's point on the place: a tap just above it. */
 export async function tapPlaceMarker(page: Page): Promise<void> {
   await expect.poll(async () => (await markersMade(page)).some((m) => m.icon.startsWith('img/maps/quefer'))).toBe(true);
-  await page.waitForTimeout(700);
+  // The tab's panel slides in: the marker is tapped where it stays.
+  await stillScreen(page);
   const box = (await page.locator('.tab_panel_map .place_map').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 16);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { calls, keysOf, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { calls, keysOf, pastPlacement, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
@@ -69,10 +69,12 @@ describe('the first requests', () => {
     let release = (): void => {};
     const held = new Promise<void>((resolve) => { release = resolve; });
     await p.page.route('**/update/2018/11/extres.js*', async (route) => { await held; await route.continue(); });
+    const home = p.page.waitForResponse((r) => r.url().includes('opt=home'));
     await p.page.goto(env.demo.url);
     await p.page.waitForSelector('#container_home');
-    // Long past the placement wait: the frame is there, its content waits for the extras.
-    await p.page.waitForTimeout(1000);
+    await home;
+    // Past the placement wait: the frame is there, its content waits for the extras.
+    await pastPlacement(p.page);
     expect(await p.page.locator('.home_section').count()).toBe(0);
     expect(await p.page.evaluate(() => document.documentElement.dataset.town)).toBeUndefined();
     release();
