@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startDemo, type Demo } from '../../server/main.ts';
-import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/place-delay.ts';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { cpuLabel, kb, openUntilFirstHome, phonePage, printMedian, settled, type BenchContext } from './context.ts';
-import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/place-delay.ts';
 
 const HASHES = [
   '#?seccio=noticies&direccio=right',

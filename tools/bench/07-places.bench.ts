@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { cpuLabel, kb, median, phonePage, type BenchContext } from './context.ts';
-import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/place-delay.ts';
 
 const RUNS = 7;
 const PHOTOS = ['platja_llarga', 'cala_far', 'campanar', 'muralles', 'mirador', 'museu_mar', 'vinyes', 'far'];
