@@ -50,20 +50,23 @@ describe('tools in a folder whose path has a space', { timeout: 120_000 }, () =>
     expect(existsSync(join(repo, 'data'))).toBe(true);
   });
 
-  it('serve the built town', async () => {
-    const child = spawn(join(repo, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  it.each([
+    ['serve the built town', 'server/main.ts', { OUT_DIR: join('dist', 'v') }, /demo services at (\S+)/],
+    ['build, sign and serve the demo as npm start does', 'tools/demo.ts', { OUT_DIR: join('dist', 'start'), KEYS_DIR: 'keys' }, /open (\S+)/],
+  ])('%s', async (_name, script, env, started) => {
+    const child = spawn(join(repo, 'node_modules/.bin/tsx'), [script], {
       cwd: repo,
-      env: { ...process.env, PORT: '0', OUT_DIR: join(repo, 'dist/v'), DATA_DIR: join(repo, 'data-serve') },
+      env: { ...process.env, PORT: '0', DATA_DIR: join(repo, `data-${script.replace(/\W/g, '-')}`), ...env },
     });
     try {
       const url = await new Promise<string>((done, fail) => {
         let out = '';
         child.stdout.on('data', (b: Buffer) => {
           out += b.toString();
-          const m = /demo services at (\S+)/.exec(out);
+          const m = started.exec(out);
           if (m?.[1]) done(m[1]);
         });
-        child.on('exit', (code) => fail(new Error(`the server left with ${code}: ${out}`)));
+        child.on('exit', (code) => fail(new Error(`${script} left with ${code}: ${out}`)));
       });
       const res = await fetch(url);
       expect(res.status).toBe(200);
