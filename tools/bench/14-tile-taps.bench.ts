@@ -4,7 +4,9 @@
  * section, then the way back home; 150 taps. The JavaScript heap in use after a
  * forced garbage collection, before and after, and the renderer's live network
  * resources (an answer left unread keeps its loader and resource alive), the
- * median of the runs.
+ * median of the runs. What the heap still gains per tap is the browser's own:
+ * its resource and paint timing entries, history entries for the hashes and
+ * DevTools' record of the requests (a heap snapshot's difference shows it).
  */
 import type { CDPSession } from 'playwright-core';
 import { tapTile, TILE_ROUND } from '../../test/e2e/memory-walk.ts';
