@@ -12,7 +12,7 @@ import type { Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import type { Limits } from './limits.ts';
 
-export type GuardLimits = Pick<Limits, 'maxConnections' | 'perAddress' | 'headerMs' | 'bodyMs'>;
+type GuardLimits = Pick<Limits, 'maxConnections' | 'perAddress' | 'headerMs' | 'bodyMs'>;
 
 interface Conn {
   socket: Socket;

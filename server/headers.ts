@@ -10,7 +10,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
-export interface PagePolicy {
+interface PagePolicy {
   /** Origins the app's pages may be framed by and may call, besides their own. */
   origins: readonly string[];
   /** More sources for scripts and connections (a map service, say). */

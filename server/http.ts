@@ -52,7 +52,7 @@ export function present(q: URLSearchParams, key: string, max: number): string {
 }
 
 /** The largest integer key the services take: ids, sites, languages and offsets all fit below it. */
-export const MAX_INT = 2 ** 31 - 1;
+const MAX_INT = 2 ** 31 - 1;
 
 /** An integer text within [min, max], or null; digits only, so no blanks, signs of plus, hex or exponents. */
 export function intIn(v: string, min = 0, max = MAX_INT): number | null {

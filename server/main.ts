@@ -32,8 +32,9 @@ import { rateLimiter, rates, type RateLimiter, type Rates } from './rate.ts';
 
 /** A council system files on behalf of many residents from one address: a higher rate than a phone's uploads. */
 const OPEN311_FILING = { count: 600, perMs: 3600 * 1000 };
+import { isMainModule } from '../tools/main-module.ts';
 
-export interface DemoOptions {
+interface DemoOptions {
   port: number;
   host?: string;
   dataDir: string;
@@ -205,6 +206,6 @@ export function optionsFromEnv(env = process.env): DemoOptions {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   void startDemo(optionsFromEnv()).then((d) => console.log(`demo services at ${d.url}`));
 }

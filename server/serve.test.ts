@@ -177,6 +177,32 @@ describe('coding and caching', () => {
   });
 });
 
+describe('files held in memory', () => {
+  it('answers a file again without opening it, and the new bytes as soon as it is written anew', async () => {
+    writeFileSync(app('held.js'), script(1));
+    const opened = (): number => vi.mocked(fsp.open).mock.calls.filter(([p]) => String(p).endsWith('held.js')).length;
+    const before = opened();
+    for (let i = 0; i < 5; i++) expect(decode(await raw('GET', '/held.js', { 'Accept-Encoding': 'br' }))).toBe(script(1));
+    expect(opened() - before).toBe(1);
+    writeFileSync(app('held.js'), script(2));
+    await vi.waitFor(async () => expect(decode(await raw('GET', '/held.js', { 'Accept-Encoding': 'br' }))).toBe(script(2)));
+    rmSync(app('held.js'));
+    await vi.waitFor(async () => expect((await raw('GET', '/held.js')).status).toBe(404));
+  });
+
+  it('holds a folder\'s page too, and sees it change', async () => {
+    mkdirSync(app('sub'), { recursive: true });
+    writeFileSync(app('sub', 'index.html'), PAGE);
+    const opened = (): number => vi.mocked(fsp.open).mock.calls.filter(([p]) => String(p).includes('/sub')).length;
+    for (let i = 0; i < 4; i++) expect(decode(await raw('GET', '/sub/'))).toBe(PAGE);
+    const settled = opened();
+    for (let i = 0; i < 4; i++) expect(decode(await raw('GET', '/sub/'))).toBe(PAGE);
+    expect(opened()).toBe(settled);
+    writeFileSync(app('sub', 'index.html'), `${PAGE}<p>nou</p>`);
+    await vi.waitFor(async () => expect(decode(await raw('GET', '/sub/'))).toBe(`${PAGE}<p>nou</p>`));
+  });
+});
+
 describe('files that go away while they are served', () => {
   it.each([
     ['removed once found', 200, async (path: string, flags: string): Promise<FileHandle> => {

@@ -6,6 +6,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildTown } from './build.ts';
 import { keygen } from './keygen.ts';
 import { startDemo } from '../server/main.ts';
@@ -26,11 +27,11 @@ try {
   const browser = await launchBrowser();
   const ctx: BenchContext = { url: demo.url, browser, report, outDir, dataDir: join(root, 'data'), print: (label, value) => console.log(`${label.padEnd(58)} ${value}`) };
   const only = process.argv[2];
-  const dir = new URL('./bench/', import.meta.url).pathname;
+  const dir = fileURLToPath(new URL('./bench/', import.meta.url));
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
     if (only && !file.includes(only)) continue;
     console.log(`\n# ${file.replace('.bench.ts', '')}`);
-    const mod = (await import(join(dir, file))) as { default: (c: BenchContext) => Promise<void> };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: (c: BenchContext) => Promise<void> };
     await mod.default(ctx);
   }
   await browser.close();

@@ -10,6 +10,7 @@
  */
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import type { TownConfig } from '../src/boot/config.ts';
@@ -21,11 +22,12 @@ import { parseVersion, sha256Base64, timeVersion, writeManifest } from './manife
 import { buildLazy } from './lazy.ts';
 import { bundleScript } from './script.ts';
 import { DEFAULT_TOWN, townOutDir } from './town-paths.ts';
+import { isMainModule } from './main-module.ts';
 
-const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const rel = (abs: string): string => relative(ROOT, abs).split('\\').join('/');
 
-export interface BuildOptions {
+interface BuildOptions {
   townConfig: string;
   outDir: string;
   signingKey?: string;
@@ -381,7 +383,7 @@ function copyExtras(site: number, updateDir: string): void {
   if (existsSync(dir)) cpSync(dir, join(updateDir, '2018', String(site)), { recursive: true });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const started = Date.now();
   const version = process.env.UPDATE_VERSION;
   const townConfig = process.env.TOWN_CONFIG ?? DEFAULT_TOWN;

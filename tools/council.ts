@@ -29,6 +29,7 @@ import { addPost, allPosts, registrations } from '../server/elmeumur/store.ts';
 import { wallCategory, wallOf } from '../server/fixtures/elmeumur.ts';
 import { issueKey } from '../server/open311/keys.ts';
 import type { Db } from '../server/db.ts';
+import { isMainModule } from './main-module.ts';
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
@@ -39,7 +40,7 @@ const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
  * as escapes, so a report cannot move the cursor, clear the screen or reorder
  * what is printed around it.
  */
-export function visible(text: string): string {
+function visible(text: string): string {
   // eslint-disable-next-line no-control-regex -- matching control characters is the point here
   return text.replace(/[\x00-\x1f\x7f-\x9f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) => {
     const code = c.charCodeAt(0);
@@ -135,7 +136,7 @@ function answer(db: Db, rest: string[]): { out: string; code: number } {
 }
 
 /** The kinds of notification the app knows. */
-export const PUSH_KINDS = ['noticia', 'agenda', 'prego', 'avis', 'enquesta', 'incidencia', 'lliure', 'incidencia_ampliada', 'viadirecta', 'elmeumur'];
+const PUSH_KINDS = ['noticia', 'agenda', 'prego', 'avis', 'enquesta', 'incidencia', 'lliure', 'incidencia_ampliada', 'viadirecta', 'elmeumur'];
 
 /** Sends a notification to one token or to every registered device; the text says to how many. */
 function push(db: Db, args: string[], now: number): { out: string; code: number } {
@@ -212,7 +213,7 @@ export function council(args: string[], dataDir: string, now = Date.now()): { ou
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const { out, code } = council(process.argv.slice(2), resolve(process.env.DATA_DIR ?? 'data'));
   (code === 0 ? console.log : console.error)(out);
   process.exit(code);

@@ -14,13 +14,14 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness.ts';
 import { drawMapAssets } from './assets/maps.ts';
 import { drawMediaAssets } from './assets/media.ts';
 import { drawPlaceAssets } from './assets/places.ts';
 
-const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ICONS = join(ROOT, 'node_modules/lucide-static/icons');
 const svgOf = (name: string): string => readFileSync(join(ICONS, `${name}.svg`), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '');
 

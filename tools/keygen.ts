@@ -9,6 +9,7 @@ import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { generateKeyPair, loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { writeVerificationKey } from './town-config.ts';
+import { isMainModule } from './main-module.ts';
 
 export interface KeyFiles { privatePath: string; publicPath: string; publicSpki: string; created: boolean }
 
@@ -66,7 +67,7 @@ export function keygenCommand(args: string[], keysDir: string): string[] {
   return out;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     for (const line of keygenCommand(process.argv.slice(2), process.env.KEYS_DIR ?? 'keys')) console.log(line);
   } catch (e) {

@@ -22,19 +22,19 @@ const LAYERS: ReadonlyArray<readonly string[]> = [
 /** Folders whose sub-folders are each a part of their own (one section or family of sections each). */
 const SECTION_FOLDERS: ReadonlySet<string> = new Set(['town', 'places']);
 
-export const ENTRIES: ReadonlySet<string> = new Set([
+const ENTRIES: ReadonlySet<string> = new Set([
   ...PAGES.flatMap((p) => [p.boot.entry, ...p.units.map((u) => u.entry)]),
   ...STANDALONE.map((s) => s.entry),
 ]);
 
-export interface Place {
+interface Place {
   /** 0 for platform/ up to 5 for an entry. */
   layer: number;
   /** The part of its layer: a top folder, or a section's folder. */
   part: string;
 }
 
-export function placeOf(file: string): Place | null {
+function placeOf(file: string): Place | null {
   if (ENTRIES.has(file)) return { layer: LAYERS.length, part: file };
   const [root, top, sub] = file.split('/');
   if (root !== 'src' || !top) return null;
@@ -78,7 +78,7 @@ export function layerViolations(imports: ReadonlyMap<string, readonly string[]>)
 }
 
 /** Circles of imports between folders (entries apart: they import everything and nothing imports them). */
-export function folderCircles(imports: ReadonlyMap<string, readonly string[]>): string[] {
+function folderCircles(imports: ReadonlyMap<string, readonly string[]>): string[] {
   const edges = new Map<string, Set<string>>();
   for (const [file, targets] of imports) {
     if (ENTRIES.has(file)) continue;

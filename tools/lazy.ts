@@ -6,12 +6,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { bundleScript } from './script.ts';
 
-const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
 
-export interface LazyLib {
+interface LazyLib {
   name: string;
   entry: string;
   /** Where the script goes, relative to the app folder. */
@@ -23,7 +24,7 @@ export interface LazyLib {
   licensed: string;
 }
 
-export const LAZY: LazyLib[] = [
+const LAZY: LazyLib[] = [
   {
     name: 'carousel',
     entry: 'src/lazy/carousel-lib.ts',

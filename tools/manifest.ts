@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { signBytes } from './signing.ts';
 
-export const MANIFEST = 'manifest.json';
+const MANIFEST = 'manifest.json';
 
 export interface UpdateManifest {
   version: number;
@@ -26,7 +26,7 @@ export function parseVersion(text: string, what: string): number {
 
 export const timeVersion = (): number => Math.floor(Date.now() / 1000);
 
-export function manifestOf(dir: string, version: number): UpdateManifest {
+function manifestOf(dir: string, version: number): UpdateManifest {
   const paths = readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((f) => f.split('\\').join('/'))
     .filter((f) => f.endsWith('.js') || f.endsWith('.css'))

@@ -68,9 +68,9 @@ export function capacitorConfig(o: { appId: string; town: TownConfig; webDir: st
 }
 
 /** Permissions the plugins need that their own manifests do not declare (the position fixes). */
-export const ANDROID_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+const ANDROID_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 /** The app works without a GPS receiver (the network's position does), so the stores must not require one. */
-export const ANDROID_FEATURES = ['android.hardware.location.gps'];
+const ANDROID_FEATURES = ['android.hardware.location.gps'];
 
 /** The manifest with the permissions and optional features added once, before its closing tag. */
 export function withAndroidPermissions(manifest: string): string {

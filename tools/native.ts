@@ -22,7 +22,7 @@ import { appIdOf, capacitorConfig, serviceAddresses, withAndroidPermissions, wit
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(join(ROOT, 'package.json'));
 
-export interface NativeOptions {
+interface NativeOptions {
   townConfig: string;
   /** The town's native project folder. */
   dir: string;
@@ -33,7 +33,7 @@ export interface NativeOptions {
   quiet?: boolean;
 }
 
-export interface NativeReport {
+interface NativeReport {
   appId: string;
   platforms: Platform[];
   /** Service addresses left relative (no server given): inside the shell nothing answers them. */
@@ -41,7 +41,7 @@ export interface NativeReport {
 }
 
 /** Apple's platform only where Xcode is. */
-export function defaultPlatforms(): Platform[] {
+function defaultPlatforms(): Platform[] {
   if (process.platform !== 'darwin') return ['android'];
   try {
     execFileSync('xcrun', ['--find', 'xcodebuild'], { stdio: 'ignore' });

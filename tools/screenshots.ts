@@ -1,10 +1,14 @@
 /**
- * `npm run screenshots`: builds the demo town, starts the demo services and
- * saves phone-sized screenshots of the running app into docs/.
+ * `npm run screenshots`: builds the demo town into a temporary folder, starts
+ * demo services of its own on a free port (never the demo you may be running)
+ * and saves phone-sized screenshots of the app into screenshots/ (ignored by
+ * git). `npm run screenshots -- --docs` saves them into docs/ instead,
+ * replacing the README's images there.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { buildTown } from './build.ts';
 import { keygen } from './keygen.ts';
@@ -14,7 +18,8 @@ import { buildUrl } from '../src/common/api.ts';
 import { council } from './council.ts';
 import { chromiumPath } from '../test/e2e/harness.ts';
 
-const DOCS = join(new URL('..', import.meta.url).pathname, 'docs');
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DOCS = join(ROOT, process.argv.includes('--docs') ? 'docs' : 'screenshots');
 
 /** The current page alone in the region, its transition over; with `placed`, its content in too. */
 async function settled(page: Page, placed: boolean): Promise<void> {
@@ -177,6 +182,24 @@ try {
   await places.locator('.tab_button[data-tab="documents"]').tap();
   await shot('info-entry.png');
   await placesContext.close();
+
+  // The server-made maps, fitted to their markers: a shop category's, a tapas route's.
+  const maps = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
+  const mapPage = await maps.newPage();
+  await mapPage.goto(demo.url);
+  await settled(mapPage, true);
+  for (const [name, hash, container] of [
+    ['shop-map.png', '#?seccio=comersos_mapa&direccio=right&tipus=81', 'container_comersos_mapa'],
+    ['tapas-map.png', '#?seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=61', 'container_ruta_mapa'],
+  ] as const) {
+    await mapPage.evaluate((h) => { location.hash = h; }, hash);
+    await settled(mapPage, true);
+    await mapPage.waitForSelector(`#${container} .gm-standin canvas`);
+    await mapPage.waitForTimeout(300);
+    await mapPage.screenshot({ path: join(DOCS, name) });
+  }
+
+  await maps.close();
 
   // The overlays a notification opens over the open page: a message with the council's answer, a wall post.
   const pushContext = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });

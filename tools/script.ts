@@ -1,8 +1,9 @@
 /** Bundles one entry into a single minified classic script (an IIFE named `name`) and gives its code. */
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function bundleScript(entry: string, name: string): Promise<string> {
   const result = await build({

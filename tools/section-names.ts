@@ -16,7 +16,7 @@ export interface SectionNames {
 }
 
 /** The literal texts of a TypeScript source's values, in order: strings, and the literal parts of templates. */
-export function textsOf(source: string): string[] {
+function textsOf(source: string): string[] {
   const out: string[] = [];
   const visit = (n: ts.Node): void => {
     // A literal type is a vocabulary (`'quefer' | 'dormir'`), and an import's path is a file.

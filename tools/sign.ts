@@ -7,9 +7,10 @@
 import { readFileSync } from 'node:fs';
 import { loadPrivateKey } from './signing.ts';
 import { existingVersion, parseVersion, timeVersion, writeManifest, type UpdateManifest } from './manifest.ts';
+import { isMainModule } from './main-module.ts';
 
 /** A version no manifest of the folder has had: the time in seconds, above the current one. */
-export function newVersion(dir: string): number {
+function newVersion(dir: string): number {
   return Math.max(timeVersion(), (existingVersion(dir) ?? -1) + 1);
 }
 
@@ -17,7 +18,7 @@ export function signFolder(dir: string, pem: string, version?: number): UpdateMa
   return writeManifest(dir, version ?? newVersion(dir), loadPrivateKey(pem));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const [dir, keyFile, version] = process.argv.slice(2);
   if (!dir || !keyFile) {
     console.error('usage: npm run sign -- <folder> <private key PEM> [version]');

@@ -110,7 +110,7 @@ export const PAGES: PageDef[] = [
   },
 ];
 
-export interface StandaloneDef {
+interface StandaloneDef {
   entry: string;
   /** Folders whose files only this script bundles: no unit owns them. */
   folders: string[];

@@ -11,7 +11,7 @@ import { carousel, fragments, MAX_LIMIT, outLink } from '../content/markup.ts';
 import type { Handler } from './types.ts';
 
 /** d|m|yyyy, as the strip's days carry it. */
-export const dayKey = (d: Date): string => `${d.getDate()}|${d.getMonth() + 1}|${d.getFullYear()}`;
+const dayKey = (d: Date): string => `${d.getDate()}|${d.getMonth() + 1}|${d.getFullYear()}`;
 
 export function parseDayKey(key: string): Date | null {
   const m = /^(\d{1,2})\|(\d{1,2})\|(\d{4})$/.exec(key);
@@ -23,12 +23,12 @@ export function parseDayKey(key: string): Date | null {
 const sameDay = (a: Date, b: Date): boolean => a.getTime() === b.getTime();
 
 /** The last day the strip shows: the end of the month STRIP_MONTHS − 1 months after today's. */
-export function stripEnd(base: Date): Date {
+function stripEnd(base: Date): Date {
   return new Date(base.getFullYear(), base.getMonth() + STRIP_MONTHS, 0);
 }
 
 /** The days on which an event takes place, from `base` on, up to the strip's end. */
-export function occurrences(e: AgendaEvent, base: Date): Date[] {
+function occurrences(e: AgendaEvent, base: Date): Date[] {
   if (e.weekly !== undefined) {
     const out: Date[] = [];
     for (let d = base; d <= stripEnd(base); d = addDays(d, 1)) if (d.getDay() === e.weekly) out.push(d);
@@ -106,7 +106,7 @@ function eventPage(e: AgendaEvent, lang: number): string {
 }
 
 /** How the `id` of a request names the town's site; undefined for an id the service does not know. */
-export type AgendaOwner = (id: number) => number | undefined;
+type AgendaOwner = (id: number) => number | undefined;
 
 export function agendaHandlers(owner: AgendaOwner): Record<string, Handler> {
   const eventsOf = (q: URLSearchParams): AgendaEvent[] => {

@@ -53,7 +53,7 @@ function device(q: URLSearchParams): { site: number; token: string; uuid: string
 /** A report's time as the lists and the overlay show it, in the council's time zone. */
 export const when = (at: string): string => new Date(at).toLocaleString('ca-ES', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' });
 
-export function record(r: ReportRow): Record<string, string> {
+function record(r: ReportRow): Record<string, string> {
   const s = STATES[r.estat] ?? STATES.pendent!;
   const foto = r.foto ? `foto?ref=${r.foto}` : '';
   return {

@@ -52,7 +52,7 @@ export const enquesta: Handler = (q) => {
 };
 
 /** The option ids of a choice answer, checked against the poll's rules; a text answer as it came. */
-export function checkAnswer(p: Poll, answer: string): string {
+function checkAnswer(p: Poll, answer: string): string {
   if (p.tipus === 'text') {
     if (answer.length > MAX_TEXT_ANSWER) throw httpError(400, 'answer too long');
     return answer;
@@ -80,7 +80,7 @@ export const enquesta_resposta: Handler = (q, ctx) => {
 };
 
 /** Each option's votes and share of the people who answered (0–100), and how many answered. */
-export function tally(db: Db, site: number, p: Poll, dev: boolean): { answers: number; options: Array<{ id: number; votes: number; share: number }> } {
+function tally(db: Db, site: number, p: Poll, dev: boolean): { answers: number; options: Array<{ id: number; votes: number; share: number }> } {
   const rows = db.prepare('SELECT answer FROM poll_answers WHERE site = ? AND poll = ? AND dev = ?').all(site, p.id, dev ? 1 : 0) as Array<{ answer: string }>;
   const votes = new Map<string, number>();
   for (const r of rows) for (const id of new Set(r.answer.split('|'))) votes.set(id, (votes.get(id) ?? 0) + 1);

@@ -31,7 +31,7 @@ const addToken = (platform: 'android' | 'ios'): Handler => (q, { db, dev, now = 
 };
 
 /** The incident's detail as the overlay shows it; the resident's name and telephone stay out. */
-export function incidentFragment(r: ReportRow): string {
+function incidentFragment(r: ReportRow): string {
   const s = STATES[r.estat] ?? STATES.pendent!;
   const parts = [
     `<div class="inci_ampliada estat_${esc(s.color)}"><p class="inci_estat">${esc(s.estat)}</p><p class="inci_data">${esc(when(r.at))}</p>`,
@@ -44,7 +44,7 @@ export function incidentFragment(r: ReportRow): string {
 }
 
 /** An incident by the reference its notification carries (never by its number). */
-export const incidencia_ampliada: Handler = (q, { db }) => {
+const incidencia_ampliada: Handler = (q, { db }) => {
   const site = needInt(q, 'site');
   const ref = bounded(q, 'id');
   const r = db.prepare('SELECT * FROM incidencies WHERE site = ? AND push_ref = ?').get(site, ref) as ReportRow | undefined;

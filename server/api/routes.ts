@@ -14,12 +14,12 @@ import { routesOf, type RouteFixture } from '../fixtures/routes.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
 import type { Handler } from './types.ts';
 
-export const POINT_MARKER = 'img/maps/quefer.png';
+const POINT_MARKER = 'img/maps/quefer.png';
 const NO_PHOTO = 'img/nofoto.jpg';
 const POINT_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
 
 /** A point's page, from the route's page or from its map. */
-export const pointRoute = (p: QueferRecord, route: number, from: 'ruta_ampliada' | 'ruta_mapa'): string =>
+const pointRoute = (p: QueferRecord, route: number, from: 'ruta_ampliada' | 'ruta_mapa'): string =>
   `seccio=${from === 'ruta_mapa' ? 'ruta_item_ampliada_mapa' : 'ruta_item_ampliada'}&direccio=right&id=${p.id}&tipus=${route}&retorn=${from}&titol=${encodeURIComponent(p.nom)}`;
 
 function theRoute(q: URLSearchParams): { route: RouteFixture; lang: number } {
@@ -38,12 +38,12 @@ function pointEntry(p: QueferRecord, n: number, route: number): string {
     + `<span class="ruta_punt_nom">${esc(p.nom)}</span></div>`;
 }
 
-export const ruta_llista: Handler = (q) => {
+const ruta_llista: Handler = (q) => {
   const { route } = theRoute(q);
   return fragments(route.points.map((p, i) => pointEntry(p, i + 1, route.id)));
 };
 
-export const ruta_mapa: Handler = (q) => {
+const ruta_mapa: Handler = (q) => {
   const { route, lang } = theRoute(q);
   if (route.points.length === 0) return fragments([]);
   const arribar = localesFor(lang).com_arribar ?? '';

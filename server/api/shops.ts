@@ -16,11 +16,11 @@ import { pick, type T3 } from '../fixtures/texts.ts';
 import { byDistance, position } from './places.ts';
 import type { Handler } from './types.ts';
 
-export const SHOP_MARKER = 'img/maps/comers.png';
+const SHOP_MARKER = 'img/maps/comers.png';
 const SHOP_PAGE: T3 = ['Veure la fitxa', 'Ver la ficha', 'See details'];
 
 /** The route a shop's marker window opens: the shop's page from the map, with its category. */
-export const shopPageRoute = (shop: number, cat: number): string => `#?seccio=comers_ampliada_desde_mapa&direccio=right&id=${shop}&tipus=${cat}`;
+const shopPageRoute = (shop: number, cat: number): string => `#?seccio=comers_ampliada_desde_mapa&direccio=right&id=${shop}&tipus=${cat}`;
 
 function shopMarker(s: ShopRecord, cat: number, lang: number, arribar: string): MapMarker | null {
   if (s.mapsx === '' || s.mapsy === '') return null;
@@ -37,7 +37,7 @@ function shopMarker(s: ShopRecord, cat: number, lang: number, arribar: string): 
   };
 }
 
-export function shopMap(c: ShopCategory, from: { lat: number; lng: number } | null, lang: number): string {
+function shopMap(c: ShopCategory, from: { lat: number; lng: number } | null, lang: number): string {
   const arribar = localesFor(lang).com_arribar ?? '';
   return mapFragment({
     label: c.nom,
@@ -47,7 +47,7 @@ export function shopMap(c: ShopCategory, from: { lat: number; lng: number } | nu
   });
 }
 
-export const geo_comersos: Handler = (q) => {
+const geo_comersos: Handler = (q) => {
   const site = knownSite(q);
   const cat = intIn(q.get('cat') ?? '');
   if (cat === null) throw httpError(400, 'key cat must be a shop category id');

@@ -10,7 +10,7 @@ import { deviceMessage, deviceMessages, storeMessage } from '../viadirecta/store
 import { detailHtml, pageHtml } from '../viadirecta/markup.ts';
 import type { Handler } from './types.ts';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 // The message may be longer than what was typed: each line break became "||".
 const LIMITS: Record<string, number> = { so: 40, uuid: 200, token: 4096, nom: 200, telefon: 40, mail: 200, missatge: 10000 };
@@ -21,12 +21,12 @@ const text = (q: URLSearchParams, key: string): string => present(q, key, LIMITS
 /** The device a request speaks for: without an id it is no device, and sees nothing of anyone. */
 const deviceId = (q: URLSearchParams): string => need(q, 'uuid', LIMITS.uuid!);
 
-export const viadirecta_defaults: Handler = (q) => {
+const viadirecta_defaults: Handler = (q) => {
   needInt(q, 'site');
   return { items: { LOCALES: viadirectaLocales(needInt(q, 'lang')) } };
 };
 
-export const viadirecta_list: Handler = (q, { db }) => {
+const viadirecta_list: Handler = (q, { db }) => {
   const site = needInt(q, 'site');
   const inici = needInt(q, 'inici');
   if (inici < 0) throw httpError(400, 'key inici must not be negative');
@@ -34,13 +34,13 @@ export const viadirecta_list: Handler = (q, { db }) => {
   return { items: [pageHtml(rows, PAGE_SIZE), rows.length] };
 };
 
-export const viadirecta_informe: Handler = (q, { db }) => {
+const viadirecta_informe: Handler = (q, { db }) => {
   const m = deviceMessage(db, need(q, 'id'), deviceId(q));
   if (!m) throw httpError(404, 'no such message');
   return { items: [{ html: detailHtml(m) }] };
 };
 
-export const viadirecta_send: Handler = (q, { db, dev, now = Date.now }) => {
+const viadirecta_send: Handler = (q, { db, dev, now = Date.now }) => {
   const m = {
     site: needInt(q, 'site'),
     uuid: deviceId(q), so: text(q, 'so'), token: text(q, 'token'),

@@ -20,7 +20,7 @@ export interface MapMarker {
   window: string;
 }
 
-export interface MapFragment {
+interface MapFragment {
   /** What a screen reader calls the map. */
   label: string;
   markers: MapMarker[];
@@ -35,10 +35,22 @@ export function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-export const USER_ICON = 'img/maps/geo.png';
-export const CLUSTER_PATH = 'js/cluster/x';
+const USER_ICON = 'img/maps/geo.png';
+const CLUSTER_PATH = 'js/cluster/x';
 /** Zoom of a map with a single marker (more markers: the map fits them all). */
-export const SINGLE_ZOOM = 16;
+const SINGLE_ZOOM = 16;
+/**
+ * Room a fitted map keeps free at its sides: a pin (36×48, standing on its point) fits under the top
+ * edge, half a cluster picture (53 px) beside the others, and nothing lands by the zoom control, which
+ * stands in the bottom right corner (40×80 px, 10 px in).
+ */
+const FIT_PADDING = { top: 56, right: 32, bottom: 100, left: 32 };
+/** A fitted map goes no closer than this, however near its markers stand to one another. */
+const MAX_FIT_ZOOM = 18;
+
+/** The script lines that fit the map `map` to `bounds`. */
+export const fitScript = (map: string, bounds: string): string =>
+  `${map}.fitBounds(${bounds}, ${JSON.stringify(FIT_PADDING)}); if (${map}.getZoom() > ${MAX_FIT_ZOOM}) ${map}.setZoom(${MAX_FIT_ZOOM});`;
 
 const DRAW = `(function () {
   var script = document.currentScript;
@@ -59,7 +71,7 @@ const DRAW = `(function () {
   if (data.cluster && window.MarkerClusterer) new window.MarkerClusterer(map, markers, { imagePath: '${CLUSTER_PATH}' });
   else markers.forEach(function (marker) { marker.setMap(map); });
   if (data.user) new g.Marker({ map: map, position: data.user, icon: { url: '${USER_ICON}', anchor: new g.Point(35, 35) } });
-  if (markers.length > 1) map.fitBounds(bounds);
+  if (markers.length > 1) { ${fitScript('map', 'bounds')} }
   area.addEventListener('click', function (e) {
     var link = e.target && e.target.closest ? e.target.closest('[data-link]') : null;
     if (!link) return;

@@ -10,7 +10,7 @@
  * them can end the script element.
  */
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
-import { scriptJson } from './map-fragment.ts';
+import { fitScript, scriptJson } from './map-fragment.ts';
 
 /** A tapa as the route's data holds it (only what the map uses). */
 export interface MapTapa {
@@ -23,7 +23,7 @@ export interface MapTapa {
 }
 
 /** The numbered markers the app ships. */
-export const LAST_MARKER = 75;
+const LAST_MARKER = 75;
 
 const TEXTS: Record<'fitxa' | 'mapa', T3> = {
   fitxa: ['Veure la tapa', 'Ver la tapa', 'See the tapa'],
@@ -74,7 +74,7 @@ export function tapasMapFragment(routeId: number, tapes: MapTapa[], lang: number
     g.event.addListener(m, 'click', function () { finestra.setContent(contingut(p)); finestra.open(mapa, m); });
     limits.extend(m.getPosition());
   });
-  if (parades.length > 1) mapa.fitBounds(limits);
+  if (parades.length > 1) { ${fitScript('mapa', 'limits')} }
 })();
 </script>`;
 }

@@ -14,16 +14,16 @@
 import { decoded } from '../../src/common/markup.ts';
 import type { TownPlaces } from '../fixtures/places/records.ts';
 import { esc, pick, type T3 } from '../fixtures/texts.ts';
-import { scriptJson } from './map-fragment.ts';
+import { fitScript, scriptJson } from './map-fragment.ts';
 
 export const CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
-export type Category = (typeof CATEGORIES)[number];
+type Category = (typeof CATEGORIES)[number];
 
 /** A useful information entry as the site defaults carry it. */
 export interface InfoPlace { id: number; nom: string; foto?: string; mapsx: string; mapsy: string }
 
 /** One marker of the map: its category, the page it opens, and its window's texts. */
-export interface MapPlace {
+interface MapPlace {
   c: Category;
   seccio: string;
   id: number;
@@ -123,7 +123,7 @@ function recalculacluster(cluster, tots, filtres, perCategoria) {
     allmarkers.push(m);
     limits.extend(m.getPosition());
   });
-  if (llocs.length > 1) mapa.fitBounds(limits);
+  if (llocs.length > 1) { ${fitScript('mapa', 'limits')} }
   markerCluster = new MarkerClusterer(mapa, allmarkers, ${CLUSTER_OPTIONS});
   categories.forEach(function (c, i) {
     var boto = arrel.querySelector('.mapfilter-' + c);

@@ -43,9 +43,25 @@ describe('wall defaults', () => {
   });
 });
 
+/** Posts `n` more in each of `cats` in turn, older than the first posts. */
+function addOlderPosts(n: number, cats = ['11', '12', '21', '22', '31', '32', '41']): void {
+  for (let i = 0; i < n; i++) addPost(db, { site: 11, cat: cats[i % cats.length]!, lang: 1, titol: `Arxivat ${i}`, text: 'x' }, Date.parse('2020-01-01T00:00:00Z') - i * 1000);
+}
+
 describe('wall feed', () => {
+  it('seeds each post once, in the language the council writes in', () => {
+    const seeded = seedPosts();
+    expect(new Set(seeded.map((p) => p.lang))).toEqual(new Set([1]));
+    expect(new Set(seeded.map((p) => `${p.site} ${p.titol}`)).size).toBe(seeded.length);
+    const [html] = page('site=11&inici=0&cats=');
+    expect(html).toContain('Ple ordinari de novembre');
+    expect(html).not.toContain('Pleno ordinario de noviembre');
+    expect(html).not.toContain('November council meeting');
+  });
+
   it('pages 20 posts at a time, newest first, the last page shorter and without the loading mark', () => {
-    const total = seedPosts().filter((p) => p.site === 11).length;
+    addOlderPosts(30);
+    const total = seedPosts().filter((p) => p.site === 11).length + 30;
     const [first, n1] = page('site=11&inici=0&cats=');
     const [, n2] = page('site=11&inici=20&cats=');
     const [last, n3] = page(`site=11&inici=40&cats=`);
@@ -57,6 +73,7 @@ describe('wall feed', () => {
   });
 
   it('leaves out the listed categories, compared as whole ids', () => {
+    addOlderPosts(30);
     addPost(db, { site: 11, cat: '11', lang: 1, titol: 'Nou', text: 'x' }, Date.parse('2030-01-01T00:00:00Z'));
     const all = page('site=11&inici=0&cats=');
     expect(catsOf(all[0])[0]).toBe('Avisos');
@@ -118,7 +135,7 @@ describe('the wall in the database', () => {
     old.close();
     db = openDb(dir);
     expect(db.prepare('SELECT site, counter_id FROM visits').all()).toEqual([{ site: 11, counter_id: '203' }]);
-    expect(page('site=11&inici=0&cats=')[1]).toBe(20);
+    expect(page('site=11&inici=0&cats=')[1]).toBe(seedPosts().filter((p) => p.site === 11).length);
   });
 
   it('puts the first posts in once: posts and choices survive a reopening, with nothing doubled', () => {

@@ -8,11 +8,11 @@ import { seedPosts, type SeedPost } from '../fixtures/elmeumur.ts';
 /** Posts in one page of the feed. */
 export const WALL_PAGE = 20;
 
-export interface Post { site: number; cat: string; lang: number; titol: string; text: string }
+interface Post { site: number; cat: string; lang: number; titol: string; text: string }
 export interface PostRow extends Post { id: number; at: string }
 
-export interface Registration { site: number; uuid: string; so: string; token: string; cats: string; dev: boolean }
-export interface RegistrationRow extends Omit<Registration, 'dev'> { dev: number; at: string }
+interface Registration { site: number; uuid: string; so: string; token: string; cats: string; dev: boolean }
+interface RegistrationRow extends Omit<Registration, 'dev'> { dev: number; at: string }
 
 export function addPost(db: Db, p: Post, now: number): number {
   const info = db.prepare('INSERT INTO mur_posts (site, cat, lang, titol, text, at) VALUES (@site, @cat, @lang, @titol, @text, @at)')

@@ -16,7 +16,7 @@ const standsAlone = (m: number): boolean => m === 0x01 || (m >= 0xd0 && m <= 0xd
 /** Application segments and comments: what an image carries besides its pixels. */
 const isMetadata = (m: number): boolean => (m >= 0xe0 && m <= 0xef) || m === 0xfe;
 
-export interface JpegInfo {
+interface JpegInfo {
   width: number;
   height: number;
   /** Where the image ends: the byte after its end marker. */

@@ -14,7 +14,7 @@ export const STATES: Record<string, { estat: string; icona: string; color: strin
   rebutjada: { estat: 'Rebutjada', icona: 'circle-x', color: 'red' },
 };
 
-export interface Report {
+interface Report {
   site: number; so: string; uuid: string; token: string;
   nom: string; telefon: string; mail: string; dni: string; missatge: string;
   lat: number; lon: number; foto: string; dev: boolean;
@@ -26,7 +26,7 @@ export interface ReportRow extends Omit<Report, 'dev'> { id: number; at: string;
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
 
 /** Photos that no report took within this time are removed. */
-export const PHOTO_KEEP_MS = 24 * 60 * 60 * 1000;
+const PHOTO_KEEP_MS = 24 * 60 * 60 * 1000;
 
 export function savePhoto(db: Db, jpeg: Buffer, now: number): string {
   const ref = randomBytes(12).toString('hex');
@@ -39,7 +39,7 @@ export function photo(db: Db, ref: string): Buffer | undefined {
   return row?.jpeg;
 }
 
-export type Stored = { id: number } | { error: 'unknown photo' | 'photo taken' };
+type Stored = { id: number } | { error: 'unknown photo' | 'photo taken' };
 
 /**
  * Keeps a report, unless the same device sent the same report (same texts,

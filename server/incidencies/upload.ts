@@ -19,7 +19,7 @@ import { photo, savePhoto } from './store.ts';
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 /** Bounds of a photo: its bytes, its sides and its pixels. */
-export const PHOTO = {
+const PHOTO = {
   maxBytes: 7 * 1024 * 1024,
   maxSide: 10000,
   maxPixels: 50_000_000,
@@ -32,7 +32,7 @@ export const PHOTO = {
 };
 
 /** Why bytes are not a photo to keep, or null when they are one. */
-export function photoProblem(jpeg: Buffer): string | null {
+function photoProblem(jpeg: Buffer): string | null {
   if (jpeg.length > PHOTO.maxBytes) return `a photo takes at most ${PHOTO.maxBytes} bytes`;
   const info = readJpeg(jpeg);
   if (!info) return 'foto must be a whole JPEG image';

@@ -6,7 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { dbTime, type Db } from '../db.ts';
 
-export const KEY_NAME = /^[A-Za-z0-9._-]{1,64}$/;
+const KEY_NAME = /^[A-Za-z0-9._-]{1,64}$/;
 
 const hashOf = (key: string): string => createHash('sha256').update(key, 'utf8').digest('hex');
 

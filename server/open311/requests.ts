@@ -14,8 +14,8 @@ const CLOSED = ['resolta', 'rebutjada'];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The widest date range a search may span, and the one it spans when none is given. */
-export const WINDOW_MS = 90 * DAY_MS;
-export const MAX_PAGE_SIZE = 1000;
+const WINDOW_MS = 90 * DAY_MS;
+const MAX_PAGE_SIZE = 1000;
 const MAX_PAGE = 1_000_000;
 const MAX_REFS = 1000;
 

@@ -21,7 +21,7 @@ import { serviceRecord, servicesOf } from './services.ts';
 import { baseUrl, settings, type Settings } from './settings.ts';
 import { CONTENT_TYPES, doc, list, rec, serialize, type Doc, type Format } from './serialize.ts';
 
-export interface Open311Context {
+interface Open311Context {
   db: Db;
   now: () => number;
   /** Reports filed per address; without it (tests that file freely) no rate applies. */
@@ -30,7 +30,7 @@ export interface Open311Context {
 }
 
 /** A filed report's form: its texts at their limits, percent-encoded, with room to spare. */
-export const FORM_LIMIT = 64 * 1024;
+const FORM_LIMIT = 64 * 1024;
 
 const PATH = /^\/(dev\/)?open311\/(discovery|v2\/services|v2\/requests|v2\/requests\/([^/]+))\.([a-z]+)$/;
 

@@ -9,10 +9,10 @@
  *   → <service_requests><request><service_request_id>a1</service_request_id><lat>41.39</lat></request></service_requests>
  */
 
-export type Scalar = string | number | boolean;
-export type Node = Scalar | Rec | List;
+type Scalar = string | number | boolean;
+type Node = Scalar | Rec | List;
 export interface Rec { readonly kind: 'rec'; readonly fields: Readonly<Record<string, Node | undefined>> }
-export interface List { readonly kind: 'list'; readonly item: string; readonly items: readonly Node[] }
+interface List { readonly kind: 'list'; readonly item: string; readonly items: readonly Node[] }
 export interface Doc { readonly root: string; readonly body: Rec | List }
 
 export type Format = 'json' | 'xml';
@@ -51,7 +51,7 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
  * Text as element content. A carriage return goes as a reference: a parser turns
  * a literal one (alone or before a line feed) into a line feed.
  */
-export const xmlText = (s: string): string => s.replace(NOT_XML, '\uFFFD').replace(/[&<>"'\r]/g, (c) => ESCAPES[c]!);
+const xmlText = (s: string): string => s.replace(NOT_XML, '\uFFFD').replace(/[&<>"'\r]/g, (c) => ESCAPES[c]!);
 
 function element(name: string, n: Node, out: string[]): void {
   if (!NAME.test(name)) throw new Error(`not an XML element name: ${name}`);

@@ -6,7 +6,7 @@
  */
 import { rec, type Rec } from './serialize.ts';
 
-export interface Service {
+interface Service {
   service_code: string;
   service_name: string;
   description: string;

@@ -18,12 +18,12 @@ import type { Limits } from '../limits.ts';
 import type { Route } from '../routes.ts';
 import { isWebToken, markSent, waiting, webToken } from './store.ts';
 
-export const POLL_MS = 100;
+const POLL_MS = 100;
 /** A comment now and then keeps proxies and the browser from taking a quiet stream for a dead one. */
 const HEARTBEAT_MS = 25000;
 const MAX_TOKEN = 200;
 /** When a refused stream's browser tries again. */
-export const BUSY_RETRY_MS = 60000;
+const BUSY_RETRY_MS = 60000;
 
 export interface PushHub {
   endpoints: Record<string, Route['handle']>;

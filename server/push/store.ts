@@ -14,13 +14,13 @@
 import { randomBytes } from 'node:crypto';
 import { dbTime, type Db } from '../db.ts';
 
-export const KEEP_MS = 24 * 60 * 60 * 1000;
+const KEEP_MS = 24 * 60 * 60 * 1000;
 
-export interface Notice { message: string; additionalData: { tipus: string; id?: string } }
+interface Notice { message: string; additionalData: { tipus: string; id?: string } }
 
-export interface TokenRow { token: string; uuid: string; platform: string; site: number; at: string; dev: number }
+interface TokenRow { token: string; uuid: string; platform: string; site: number; at: string; dev: number }
 
-export interface TokenReport { token: string; uuid: string; platform: string; site: number; dev: boolean }
+interface TokenReport { token: string; uuid: string; platform: string; site: number; dev: boolean }
 
 /** Whose the token is: nobody's yet, this device's (a report again), or another device's. */
 export function tokenOwner(db: Db, token: string, uuid: string): 'none' | 'mine' | 'other' {
@@ -54,7 +54,7 @@ export function webToken(db: Db, kept: string, now: number): string {
 export const isWebToken = (db: Db, token: string): boolean => !!db.prepare('SELECT 1 FROM push_web_tokens WHERE token = ?').get(token);
 
 /** A browser's token that its page never reported is dropped this long after it was given. */
-export const UNREPORTED_KEEP_MS = 24 * 60 * 60 * 1000;
+const UNREPORTED_KEEP_MS = 24 * 60 * 60 * 1000;
 
 /** Drops the browsers' tokens given more than a day ago that no device reported; returns how many went. */
 export function sweepWebTokens(db: Db, now: number): number {
@@ -71,7 +71,7 @@ export function send(db: Db, tokens: string[], n: Notice, now: number): number {
   return unique.length;
 }
 
-export interface Waiting { id: number; token: string; payload: string }
+interface Waiting { id: number; token: string; payload: string }
 
 /** What waits for these tokens, oldest first; the tokens go as one JSON value, so there may be any number of them. */
 export function waiting(db: Db, tokens: string[], now: number): Waiting[] {

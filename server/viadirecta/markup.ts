@@ -20,7 +20,7 @@ const time = (at: string): string => new Date(at).toLocaleTimeString('ca-ES', { 
 const levelLabel = (n: number, cls: string): string =>
   `<span class="${cls} nivell_${level(n)}" locale="viadirecta_nivell_${level(n)}">${LEVEL_CA[level(n)]}</span>`;
 
-export function entryHtml(m: MessageRow): string {
+function entryHtml(m: MessageRow): string {
   const answers = m.comentari === '' ? 0 : 1;
   return `<div class="admin_box nivell_${level(m.nivell)}" attr_id="${esc(m.id)}">`
     + `<div class="admin_data"><span class="admin_icona" data-icon="calendar"></span><span class="admin_dia">${day(m.at)}</span><span class="admin_hora">${time(m.at)}</span></div>`

@@ -8,22 +8,22 @@ import { randomBytes } from 'node:crypto';
 import { dbTime, type Db } from '../db.ts';
 
 /** A device may send one message an hour; a second within it is refused. */
-export const HOUR_MS = 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 
 /** The levels the council gives a message: 0 received, 1 in progress, 2 resolved. */
 export const LEVELS = [0, 1, 2] as const;
-export type Level = (typeof LEVELS)[number];
+type Level = (typeof LEVELS)[number];
 
-export interface Message {
+interface Message {
   site: number; so: string; uuid: string; token: string;
   nom: string; telefon: string; mail: string; missatge: string; dev: boolean;
 }
 
 export interface MessageRow extends Omit<Message, 'dev'> { n: number; id: string; at: string; nivell: number; comentari: string }
 
-export const newMessageId = (): string => randomBytes(16).toString('hex');
+const newMessageId = (): string => randomBytes(16).toString('hex');
 
-export type Stored = { id: string } | { error: 'too soon' };
+type Stored = { id: string } | { error: 'too soon' };
 
 /** Keeps a message, unless the same device sent one less than an hour ago (exactly an hour is still too soon). */
 export function storeMessage(db: Db, m: Message, now: number): Stored {

@@ -13,7 +13,7 @@ import { checkEntry, type Checked, type Manifest } from './manifest.ts';
 import { registry } from './registry.ts';
 import { addShipped, runText } from './run.ts';
 
-export interface ChunkRelease {
+interface ChunkRelease {
   /** The accepted manifest; null: the page runs its shipped set. */
   manifest: Manifest | null;
   updateBase: URL;
@@ -90,19 +90,11 @@ function fetchVerified(r: ChunkRelease & { manifest: Manifest }, path: string): 
   return text;
 }
 
-/** Fetches and checks a chunk ahead of its first use, without running it. */
-export function prefetchChunk(path: string): void {
-  const r = release;
-  if (!r || ran.has(path)) return;
-  if (r.manifest && !fromApp(r, path)) void fetchVerified({ ...r, manifest: r.manifest }, path);
-  else document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', as: 'script', href: shippedUrl(path) }));
-}
-
 /** Chunk loads under way: the page's registry tells (`chunksLoading`), for tools that wait for a settled page. */
 let loading = 0;
 
 /** Runs the chunk at `path` once, or says why it could not. */
-export function loadChunk(path: string): Promise<Checked<null>> {
+function loadChunk(path: string): Promise<Checked<null>> {
   let done = ran.get(path);
   if (!done) {
     loading += 1;

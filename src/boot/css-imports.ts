@@ -7,14 +7,14 @@
  * layer or a supports condition) makes the sheet unusable.
  */
 
-export interface SheetImport {
+interface SheetImport {
   /** The address as written, relative to the sheet. */
   ref: string;
   /** The media query list after the address; "" for all media. */
   media: string;
 }
 
-export interface ReadSheet {
+interface ReadSheet {
   imports: SheetImport[];
   /** The sheet without its leading @import rules and comments. */
   rest: string;

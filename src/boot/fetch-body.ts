@@ -6,7 +6,7 @@
  */
 import type { Checked } from './manifest.ts';
 
-export interface BodyOptions {
+interface BodyOptions {
   limit: number;
   timeoutMs: number;
   /** "no-store" for cache-busted addresses; "no-cache" revalidates a sheet fetched without `v`. */

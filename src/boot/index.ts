@@ -10,7 +10,7 @@ import { bridge } from '../platform/bridge/index.ts';
 import { showAlert } from '../platform/alert.ts';
 
 /** When the phone reports no connection at all, say so; closing is the only way out. */
-export function networkCheck(): void {
+function networkCheck(): void {
   const b = bridge();
   if (b.networkType() !== 'none') return;
   void showAlert({

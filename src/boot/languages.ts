@@ -9,7 +9,7 @@
  * API serves (5 is the one that brings its own style sheet). A town that offers
  * another language in its defaults' list needs its id added here.
  */
-export const LANGUAGE_IDS: ReadonlySet<number> = new Set([1, 2, 3, 4, 5]);
+const LANGUAGE_IDS: ReadonlySet<number> = new Set([1, 2, 3, 4, 5]);
 
 /** The id as the app writes it ("3" for "03"), or null when the text names no known language. */
 export function languageId(text: unknown): string | null {

@@ -9,7 +9,7 @@ import { absoluteUrls } from './css-urls.ts';
 import { fetchBody } from './fetch-body.ts';
 import { checkEntry, type Checked, type Manifest } from './manifest.ts';
 
-export interface ImportFetch {
+interface ImportFetch {
   /** The update folder: only sheets under it can be listed. */
   base: URL;
   limit: number;

@@ -19,7 +19,7 @@ import { addShipped, runText } from './run.ts';
 import { setChunkRelease } from './chunks.ts';
 import { textStore } from '../platform/storage.ts';
 
-export interface LiveOptions {
+interface LiveOptions {
   page: PageName;
   updateServer: string;
   site: number;
@@ -34,9 +34,9 @@ export interface LiveOptions {
 }
 
 /** Size limits of fetched bodies, in bytes. */
-export const LIMITS = { resource: 4 * 1024 * 1024, manifest: 64 * 1024, signature: 1024 };
+const LIMITS = { resource: 4 * 1024 * 1024, manifest: 64 * 1024, signature: 1024 };
 
-export const MANIFEST_PATH = 'manifest.json';
+const MANIFEST_PATH = 'manifest.json';
 
 const fill = (path: string, site: number): string => path.replace('{site}', String(site));
 

@@ -31,7 +31,7 @@ export interface Manifest {
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
 
-export function parseManifest(bytes: Uint8Array): Omit<Manifest, 'hash'> | null {
+function parseManifest(bytes: Uint8Array): Omit<Manifest, 'hash'> | null {
   let data: unknown;
   try {
     data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
@@ -48,14 +48,14 @@ export function parseManifest(bytes: Uint8Array): Omit<Manifest, 'hash'> | null 
 }
 
 /** The highest version accepted so far, or null before the first. */
-export function acceptedVersion(store: TextStore): number | null {
+function acceptedVersion(store: TextStore): number | null {
   const text = store.get(LIVE_VERSION);
   const n = text === null || text === '' ? NaN : Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
 
 /** A release whose code threw on this install: its manifest's hash, version and what it threw. */
-export interface FailedRelease { hash: string; version: number; error: string }
+interface FailedRelease { hash: string; version: number; error: string }
 
 export function failedRelease(store: TextStore): FailedRelease | null {
   try {

@@ -3,7 +3,7 @@
  * live with the boot script because it sends the first request of the page
  * (the site defaults, src/boot/early.ts) with the address the shell would build.
  */
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 export type Query = ReadonlyArray<readonly [string, QueryValue]>;
 
 /**
@@ -21,7 +21,7 @@ export function getQueryVariable(name: string, search: string = location.search)
 }
 
 /** Resolves a configured address against the page, so relative endpoints work from any address. */
-export function resolveAddress(base: string): string {
+function resolveAddress(base: string): string {
   return typeof document === 'undefined' ? base : new URL(base, document.baseURI).href;
 }
 

@@ -5,7 +5,7 @@
  */
 import type { PageName } from './resources.ts';
 
-export type Source = 'live' | 'shipped' | 'none';
+type Source = 'live' | 'shipped' | 'none';
 
 export interface LoadReport {
   name: string;

@@ -16,8 +16,8 @@ export const TIMED_OUT = 'timed out';
 /**
  * Fetches `url` and reads its answer with `read`, both within the time limit,
  * so a server that takes the request and never answers (or stops halfway
- * through the body) still ends it. Rejects on failure, with TIMED_OUT once the
- * limit has passed.
+ * through the body) still ends it. A body that `read` leaves unread is cancelled.
+ * Rejects on failure, with TIMED_OUT once the limit has passed.
  */
 export async function fetchWithin<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>, o: GetOptions = {}): Promise<T> {
   const abort = new AbortController();
@@ -28,7 +28,13 @@ export async function fetchWithin<T>(url: string, init: RequestInit, read: (res:
   const limit = o.timeoutMs !== undefined && o.timeoutMs > 0 ? o.timeoutMs : requestTimeoutMs();
   const timer = setTimeout(() => { timedOut = true; abort.abort(); }, limit);
   try {
-    return await read(await fetch(url, { ...init, signal: abort.signal }));
+    const res = await fetch(url, { ...init, signal: abort.signal });
+    try {
+      return await read(res);
+    } finally {
+      // An answer nobody read keeps its loader alive in the browser: a body the reader left is cancelled.
+      if (!res.bodyUsed) void res.body?.cancel().catch(() => {});
+    }
   } catch (e) {
     throw new Error(timedOut ? TIMED_OUT : abort.signal.aborted ? 'aborted' : String((e as Error).message ?? e), { cause: e });
   } finally {

@@ -6,7 +6,7 @@
 export type PageName = 'index' | 'incidencies' | 'viadirecta' | 'elmeumur';
 
 /** What development mode does with a resource. */
-export type DevMode =
+type DevMode =
   | 'shipped' // the shipped copy instead of fetching
   | 'update' // fetched from the update server as in production
   | 'none'; // not loaded at all

@@ -5,7 +5,7 @@
  */
 const keys = new Map<string, Promise<CryptoKey | null>>();
 
-export function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {
   const clean = text.trim();
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 !== 0) return null;
   try {

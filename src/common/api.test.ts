@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import town from '../../towns/vilaroca.json';
 import { DEFAULT_REQUEST_TIMEOUT_MS, setConfig, type TownConfig } from '../boot/config.ts';
 import { upload } from '../incidencies/send.ts';
-import { getJson, ping } from './api.ts';
+import { fetchWithin, getJson, ping } from './api.ts';
 
 /** A server that takes every request and never answers; only an abort ends the wait. */
 function silentServer(): { aborted: () => number } {
@@ -73,5 +73,31 @@ describe('the time limit of requests', () => {
     expect(await getJson('http://demo.test/api', [])).toEqual({ ok: false, error: 'not JSON', status: 200 });
     // No timer is left behind to abort anything later.
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** An answer whose body says whether it was read to its end or cancelled. */
+function trackedAnswer(status = 200): { res: Response; state: () => 'open' | 'read' | 'cancelled' } {
+  let state: 'open' | 'read' | 'cancelled' = 'open';
+  const body = new ReadableStream<Uint8Array>({
+    pull(c) { c.enqueue(new TextEncoder().encode('{"items":[]}')); c.close(); state = 'read'; },
+    cancel() { state = 'cancelled'; },
+  }, { highWaterMark: 0 });
+  return { res: new Response(body, { status }), state: () => state };
+}
+
+describe('every answer is read or cancelled', () => {
+  it.each([
+    ['a visit count, whose answer nobody needs', (): void => ping('http://demo.test/visita', [['opt', 'visita']]), 'cancelled', 200],
+    ['a caller that looks at the status only', (): void => { void fetchWithin('http://demo.test/api', {}, (r) => Promise.resolve(r.ok)); }, 'cancelled', 200],
+    ['a failed upload', (): void => { void upload('http://demo.test/upload', '/9j/AAAA'); }, 'cancelled', 500],
+    ['a JSON answer', (): void => { void getJson('http://demo.test/api', []); }, 'read', 200],
+  ] as const)('%s', async (_case, send, expected, status) => {
+    vi.useRealTimers();
+    setConfig(town as TownConfig);
+    const answer = trackedAnswer(status);
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(answer.res)));
+    send();
+    await vi.waitFor(() => expect(answer.state()).toBe(expected));
   });
 });

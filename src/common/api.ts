@@ -36,9 +36,9 @@ export function getJsonEarly<T = unknown>(slot: EarlySlot, base: string, query: 
   return early ? early.then((a) => jsonOf<T>(a)) : getJson<T>(base, query);
 }
 
-/** A request whose answer nobody reads (visit counters); it too gives up at the time limit. */
+/** A request whose answer nobody needs (visit counters): its body is cancelled; it too gives up at the time limit. */
 export function ping(base: string, query: Query): void {
-  fetchWithin(buildUrl(base, query), { keepalive: true }, () => Promise.resolve()).catch(() => {});
+  fetchWithin(buildUrl(base, query), { keepalive: true }, (res) => res.body?.cancel() ?? Promise.resolve()).catch(() => {});
 }
 
 /** A JSON object with an `items` member: the content API's envelope. */

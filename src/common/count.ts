@@ -8,7 +8,7 @@ import { appText, languageTag, type Lookup, type TextKey } from './texts.ts';
 const rules = new Map<string, Intl.PluralRules>();
 
 /** Whether `n` takes the singular in the page's language. */
-export function takesOne(n: number): boolean {
+function takesOne(n: number): boolean {
   const tag = languageTag();
   let r = rules.get(tag);
   if (!r) { r = new Intl.PluralRules(tag); rules.set(tag, r); }

@@ -37,7 +37,7 @@ export function setDefault(key: string, value: unknown): void {
  * A JSON value of the store, with its default written anew when the key is
  * absent, empty or unreadable: one damaged value must not break every start.
  */
-export function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
+function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
   const v = isBlank(key) ? null : SQLGET(key, 'array');
   if (v !== null && valid(v)) return v;
   SQLSET(key, fallback);

@@ -35,8 +35,6 @@ export function setTextLanguage(id: string, doc: Document | null = typeof docume
   doc?.documentElement.setAttribute('lang', TAGS[id] ?? '');
 }
 
-export const textLanguage = (): string => language;
-
 /** The language tag of the page's language; English rules for a language the build has no tag for. */
 export const languageTag = (): string => TAGS[language] ?? 'en';
 

@@ -30,10 +30,10 @@ function entries<T extends { id: string }>(list: unknown, read: (e: Record<strin
   return out;
 }
 
-export const grupsOf = (list: unknown): Grup[] =>
+const grupsOf = (list: unknown): Grup[] =>
   entries(list, (e, id) => ({ id, nom: textOf(e.nom), color: colourOf(e.color) }));
 
-export const categoriesOf = (list: unknown): Categoria[] =>
+const categoriesOf = (list: unknown): Categoria[] =>
   entries(list, (e, id) => ({ id, nom: textOf(e.nom), color: colourOf(e.color), grup: idText(e.grup) ?? '' }));
 
 /** True when the defaults were taken in; a failure is not reported (the feed goes on without them). */

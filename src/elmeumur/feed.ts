@@ -12,9 +12,9 @@ import { closeFilters } from './panel.ts';
 import { $ } from '../subapp/dom.ts';
 import { spinner } from './state.ts';
 
-export const RESET_DELAY_MS = 300;
+const RESET_DELAY_MS = 300;
 
-export const feed = {
+const feed = {
   list: null as PagedList | null,
   cancelReset: (): void => {},
 };

@@ -16,8 +16,8 @@ import { enableSave } from './save.ts';
 import { $ } from '../subapp/dom.ts';
 import { mur } from './state.ts';
 
-export const GROUP_REFRESH_MS = 150;
-export const ALL_LABEL = 'TOTES';
+const GROUP_REFRESH_MS = 150;
+const ALL_LABEL = 'TOTES';
 
 const edge = (color: string): string => (color ? ` style="border-left-color:#${color}"` : '');
 
@@ -43,7 +43,7 @@ const groupBlock = (g: GroupBoxes): string =>
   + box(`data-all="${esc(g.id)}"`, `${ALL_LABEL} ${g.nom}`, 'push') + '</div>'
   + g.cats.map(catRow).join('') + '</div></div>';
 
-export function filtersHtml(f: Filters): string {
+function filtersHtml(f: Filters): string {
   return f.groups.map(groupBlock).join('') + (f.unavailable ? '<p class="token_error" locale="meumur_token_error"></p>' : '');
 }
 
@@ -56,7 +56,7 @@ function paintBox(el: HTMLElement, ticked: boolean, state: '' | 'disabled' | 'un
 }
 
 /** Paints every box of the list from the values. */
-export function paint(root: ParentNode, f: Filters): void {
+function paint(root: ParentNode, f: Filters): void {
   const cats = new Map(f.groups.flatMap((g) => g.cats.map((c) => [c.id, c] as const)));
   const groups = new Map(f.groups.map((g) => [g.id, g] as const));
   for (const el of root.querySelectorAll<HTMLElement>('.filterbox')) {
@@ -77,7 +77,7 @@ function toggleGroup(row: HTMLElement): void {
   pageTimeout(null, () => { if (mur.scroller_filtres) mur.scroller_filtres.refresh(); }, GROUP_REFRESH_MS);
 }
 
-export function listen_filters(list: HTMLElement): void {
+function listen_filters(list: HTMLElement): void {
   list.addEventListener('click', (e) => {
     const f = mur.filters;
     const target = (e.target as Element).closest<HTMLElement>('.filter_grup, .filterbox');

@@ -1,8 +1,8 @@
 /** The page's icons, from the open icon set (SVG markup), put into elements that name one in `data-icon`. */
-import adjustments from '@tabler/icons/outline/adjustments-horizontal.svg?raw';
-import check from '@tabler/icons/outline/check.svg?raw';
-import chevronDown from '@tabler/icons/outline/chevron-down.svg?raw';
-import chevronLeft from '@tabler/icons/outline/chevron-left.svg?raw';
+import adjustments from 'lucide-static/icons/sliders-horizontal.svg?raw';
+import check from 'lucide-static/icons/check.svg?raw';
+import chevronDown from 'lucide-static/icons/chevron-down.svg?raw';
+import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
 
 export const ICONS = { adjustments, check, 'chevron-down': chevronDown, 'chevron-left': chevronLeft } as const;
 

@@ -10,7 +10,7 @@ import { locale } from '../subapp/locales.ts';
 import { $, placePanel, type PanelPosition } from '../subapp/dom.ts';
 import { mur } from './state.ts';
 
-export const PANEL_TIMES = { control: 250, groups: 400, list: 150 };
+const PANEL_TIMES = { control: 250, groups: 400, list: 150 };
 
 const TITLE_FALLBACK: Record<string, string> = { elmeumur_titol: 'El meu mur', elmeumur_configuracio: 'Configuració' };
 
@@ -29,7 +29,7 @@ function cancelPending(): void {
 
 const place = (id: string, pos: PanelPosition): void => placePanel($(id), pos);
 
-export function setTitle(key: 'elmeumur_titol' | 'elmeumur_configuracio'): void {
+function setTitle(key: 'elmeumur_titol' | 'elmeumur_configuracio'): void {
   const title = $('title');
   title.setAttribute('locale', key);
   title.innerHTML = locale(key) || TITLE_FALLBACK[key]!;
@@ -44,7 +44,7 @@ function showConfig(shown: boolean): void {
   config.tabIndex = shown ? 0 : -1;
 }
 
-export function closeAllGroups(): void {
+function closeAllGroups(): void {
   for (const block of document.querySelectorAll<HTMLElement>('#admin_ampliada_html .filter_cats')) block.hidden = true;
   for (const row of document.querySelectorAll<HTMLElement>('#admin_ampliada_html .filter_grup')) row.setAttribute('aria-expanded', 'false');
 }

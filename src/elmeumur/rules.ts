@@ -33,7 +33,7 @@ export interface Filters {
   groups: GroupBoxes[];
 }
 
-export const SEPARATOR = '|';
+const SEPARATOR = '|';
 
 /** A stored "|"-joined list; "" or nothing is the empty list. */
 export const splitList = (text: string | null | undefined): string[] => (text ? text.split(SEPARATOR) : []);

@@ -17,9 +17,9 @@ import { listsOf } from './rules.ts';
 import { $ } from '../subapp/dom.ts';
 import { mur } from './state.ts';
 
-export const PRESSED_MS = 500;
+const PRESSED_MS = 500;
 
-export const saveButton = {
+const saveButton = {
   enabled: false,
   pressed: false,
   /** Counts changes, so a save knows whether one came after its tap. */
@@ -41,7 +41,7 @@ export function enableSave(): void {
   paintSave();
 }
 
-export function registerQuery(pushes: string): Array<[string, string]> {
+function registerQuery(pushes: string): Array<[string, string]> {
   return [['opt', 'elmeumur_register'], ['site', subapp.IDPOBLE], ['so', subapp.so], ['token', subapp.TOKEN], ['cat', pushes], ['uuid', wallDeviceId()]];
 }
 
@@ -53,7 +53,7 @@ async function registerChoices(pushes: string): Promise<boolean | undefined> {
   return res.ok;
 }
 
-export function save_filters(): void {
+function save_filters(): void {
   const f = mur.filters;
   if (!saveButton.enabled || !f) return;
   saveButton.pressed = true;

@@ -10,7 +10,7 @@ import { hidePage } from './final.ts';
 import { state } from './progress.ts';
 import { inci } from './state.ts';
 
-export function backbutton(): void {
+function backbutton(): void {
   const help = document.getElementById('help_window');
   if (help && !help.hidden) { help.hidden = true; return; }
   if (inci.final) {

@@ -1,5 +1,5 @@
 /** What the resident changes in the wizard, told to whoever keeps it (the draft). */
-export type Change = 'photo' | 'pin' | 'step' | 'form';
+type Change = 'photo' | 'pin' | 'step' | 'form';
 
 const listeners: Array<(c: Change) => void> = [];
 

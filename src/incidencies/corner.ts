@@ -17,9 +17,9 @@ import { listener_boto_myinci, meves } from './meves.ts';
 /** The entry's name, in the page's language; in Catalan the words of the list's title. */
 const entryName = (): string => appText('meves_incidencies', locale);
 
-export interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
+interface CornerInputs { meves_inci: string | false; inci_ajuda: string | false }
 
-export const hasHelp = (i: CornerInputs): boolean => i.inci_ajuda === '1' || i.inci_ajuda === '2';
+const hasHelp = (i: CornerInputs): boolean => i.inci_ajuda === '1' || i.inci_ajuda === '2';
 
 export function cornerHtml(i: CornerInputs): string | null {
   const help = hasHelp(i);
@@ -46,7 +46,7 @@ let countShown = false;
 let countSeq = 0;
 
 /** The entry's name says what its badge shows, in words that agree with the number. */
-export function entryLabel(n: number): string {
+function entryLabel(n: number): string {
   return `${entryName()}: ${countWords(n, 'incidencies_comptador_singular', 'incidencies_comptador_plural', locale)}`;
 }
 

@@ -11,7 +11,7 @@ import { $ } from './dom.ts';
 import { inci } from './state.ts';
 import type { Field, FormValues, Verdict } from './validation.ts';
 
-export const PRIVACY_NOTICE = "L'Ajuntament garanteix la confidencialitat de les dades personals que es facilitin en els termes establerts per la Llei Orgànica 15/1999, de 13 de desembre, de protecció de dades de caràcter personal (LOPD), implementant les mesures de seguretat necessàries i adequades al tipus de dades personals, d'acord amb el Reial decret 1720/2007, de 21 de desembre, pel qual s'aprova el Reglament de desenvolupament de la LOPD, així com la resta de normativa que li sigui aplicable.";
+const PRIVACY_NOTICE = "L'Ajuntament garanteix la confidencialitat de les dades personals que es facilitin en els termes establerts per la Llei Orgànica 15/1999, de 13 de desembre, de protecció de dades de caràcter personal (LOPD), implementant les mesures de seguretat necessàries i adequades al tipus de dades personals, d'acord amb el Reial decret 1720/2007, de 21 de desembre, pel qual s'aprova el Reglament de desenvolupament de la LOPD, així com la resta de normativa que li sigui aplicable.";
 
 const DNI_FORM = `
   <label for="nom" tag="incidencies_form_nom">Nom</label>

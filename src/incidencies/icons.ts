@@ -1,22 +1,22 @@
 /** The page's icons, from the open icon set (SVG markup); `estat_icona` names one of STATE_ICONS. */
-import alertTriangle from '@tabler/icons/outline/alert-triangle.svg?raw';
-import arrowLeft from '@tabler/icons/outline/arrow-left.svg?raw';
-import calendar from '@tabler/icons/outline/calendar.svg?raw';
-import camera from '@tabler/icons/outline/camera.svg?raw';
-import check from '@tabler/icons/outline/check.svg?raw';
-import chevronLeft from '@tabler/icons/outline/chevron-left.svg?raw';
-import chevronRight from '@tabler/icons/outline/chevron-right.svg?raw';
-import circleCheck from '@tabler/icons/outline/circle-check.svg?raw';
-import circleX from '@tabler/icons/outline/circle-x.svg?raw';
-import clock from '@tabler/icons/outline/clock.svg?raw';
-import helpCircle from '@tabler/icons/outline/help-circle.svg?raw';
-import infoCircle from '@tabler/icons/outline/info-circle.svg?raw';
-import listDetails from '@tabler/icons/outline/list-details.svg?raw';
-import photo from '@tabler/icons/outline/photo.svg?raw';
-import tool from '@tabler/icons/outline/tool.svg?raw';
-import x from '@tabler/icons/outline/x.svg?raw';
+import alertTriangle from 'lucide-static/icons/triangle-alert.svg?raw';
+import arrowLeft from 'lucide-static/icons/arrow-left.svg?raw';
+import calendar from 'lucide-static/icons/calendar.svg?raw';
+import camera from 'lucide-static/icons/camera.svg?raw';
+import check from 'lucide-static/icons/check.svg?raw';
+import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
+import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
+import circleCheck from 'lucide-static/icons/circle-check.svg?raw';
+import circleX from 'lucide-static/icons/circle-x.svg?raw';
+import clock from 'lucide-static/icons/clock.svg?raw';
+import helpCircle from 'lucide-static/icons/circle-question-mark.svg?raw';
+import infoCircle from 'lucide-static/icons/info.svg?raw';
+import listDetails from 'lucide-static/icons/list.svg?raw';
+import photo from 'lucide-static/icons/image.svg?raw';
+import tool from 'lucide-static/icons/wrench.svg?raw';
+import x from 'lucide-static/icons/x.svg?raw';
 
-export const ICONS = {
+const ICONS = {
   'alert-triangle': alertTriangle,
   'arrow-left': arrowLeft,
   calendar,
@@ -30,7 +30,7 @@ export const ICONS = {
   x,
 } as const;
 
-export const STATE_ICONS: Record<string, string> = {
+const STATE_ICONS: Record<string, string> = {
   clock,
   tool,
   'circle-check': circleCheck,

@@ -3,7 +3,7 @@ import { $, px } from './dom.ts';
 import { HEADER, STEPS, inci } from './state.ts';
 
 /** The heights of the table, for the window's inner height H. */
-export function heights(H: number, r: { consent: boolean; dniForm: boolean }): Record<string, number> {
+function heights(H: number, r: { consent: boolean; dniForm: boolean }): Record<string, number> {
   const base = H - HEADER;
   return {
     home_button: base - 90,

@@ -10,7 +10,7 @@ import { enableBall } from './progress.ts';
 import { inci } from './state.ts';
 import { changed } from './changes.ts';
 
-export const FIX_RETRY_MS = 2000;
+const FIX_RETRY_MS = 2000;
 
 let creating: Promise<void> | undefined;
 
@@ -25,7 +25,7 @@ function choose(lat: number, lng: number): void {
  * Shows a draggable marker at the position; dragging it, or a tap on the map,
  * chooses the report's point. Its existence is what lets the user go on.
  */
-export function addMarker(api: MapsApi, map: MapView, lat: number, lon: number): Marker {
+function addMarker(api: MapsApi, map: MapView, lat: number, lon: number): Marker {
   const dpr = globalThis.devicePixelRatio || 1;
   const marker = new api.Marker({
     map,

@@ -19,7 +19,7 @@ export interface Incident {
 }
 
 const COLOURS = new Set(['grey', 'green', 'yellow', 'red']);
-export const colourOf = (c: string): string => (COLOURS.has(c) ? c : 'grey');
+const colourOf = (c: string): string => (COLOURS.has(c) ? c : 'grey');
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -18,7 +18,7 @@ import { initMap_inci } from './meves-map.ts';
 import { appText } from '../common/texts.ts';
 import { locale } from '../subapp/locales.ts';
 
-export const PANEL_MS = 400;
+const PANEL_MS = 400;
 const SPINNER = '<div class="spinner"></div>';
 
 export const meves = {
@@ -62,7 +62,7 @@ function corner(html: string, id: string, fn: () => void): void {
 
 const closeIcon = (): void => corner(`<a id="close_inci" class="corner-btn" href="javascript:void(0)" aria-label="${appText('tancar', locale)}">${icon('x')}</a>`, 'close_inci', listener_boto_close);
 
-export function listQuery(): Array<[string, string]> {
+function listQuery(): Array<[string, string]> {
   return [['site', subapp.IDPOBLE], ['opt', 'meves_inci'], ['token', subapp.TOKEN], ['uuid', subapp.UUID]];
 }
 
@@ -126,7 +126,7 @@ function close_inci_ampliada(): void {
 }
 
 /** The close icon: the wizard comes back with its header as it was. */
-export function listener_boto_close(): void {
+function listener_boto_close(): void {
   if (!meves.open) return;
   meves.open = false;
   meves.detailSeq++;

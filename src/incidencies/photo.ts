@@ -40,8 +40,8 @@ export function onPhoto(data: string): void {
   changed('photo');
 }
 
-export const onCameraSuccess = onPhoto;
-export const onGallerySuccess = onPhoto;
+const onCameraSuccess = onPhoto;
+const onGallerySuccess = onPhoto;
 
 function onPhotoFail(): void {
   const frame = $('foto');
@@ -59,7 +59,7 @@ async function take(source: PictureSource): Promise<void> {
   frame.classList.add('loading');
   msg.hidden = true;
   const data = await bridge().getPicture(source, OPTIONS[source]);
-  if (data) { msg.hidden = false; onPhoto(data); } else onPhotoFail();
+  if (data) { msg.hidden = false; (source === 'camera' ? onCameraSuccess : onGallerySuccess)(data); } else onPhotoFail();
 }
 
 export function wirePhoto(): void {

@@ -21,7 +21,7 @@ import { dropDraft } from './draft.ts';
 import { offline, unreachable, whenNetworkBack } from './network-back.ts';
 
 /** A failed upload says whether it reached the server at all. */
-export type Upload = { ok: true; text: string } | { ok: false; unreachable: boolean };
+type Upload = { ok: true; text: string } | { ok: false; unreachable: boolean };
 
 /** The photo upload; like every request it ends at the time limit, as a failure. */
 export async function upload(url: string, foto: string): Promise<Upload> {
@@ -52,14 +52,14 @@ export function received(data: unknown): boolean {
   return Object.values(items).some((v) => v === 1 || v === '1');
 }
 
-export function storeContact(v: FormValues): void {
+function storeContact(v: FormValues): void {
   SQLSET('inci_nom', v.nom);
   SQLSET('inci_tel', v.telefon);
   SQLSET('inci_mail', v.mail);
   if (v.dni !== undefined) SQLSET('inci_dni', v.dni);
 }
 
-export function sendErrorTexts(): { title: string; text: string; button: string } {
+function sendErrorTexts(): { title: string; text: string; button: string } {
   return {
     title: locale('incidencies_error_1') || 'Ups!',
     text: locale('incidencies_error_2') || "Error a l'enviar el <b>formulari</b>",
@@ -82,7 +82,7 @@ function error_send(noNetwork: boolean): void {
 }
 
 /** The send control's tap: validation, then the send, unless one is under way. */
-export async function enviar(): Promise<void> {
+async function enviar(): Promise<void> {
   if (inci.sending || inci.final) return;
   const values = readForm();
   const verdict = validate(values, inci.rules);

@@ -13,7 +13,7 @@ export interface SiteRules {
   liftOnMessageFocus: boolean;
 }
 
-export const POBLEDNI = '15';
+const POBLEDNI = '15';
 
 const BASE: SiteRules = {
   consent: false,

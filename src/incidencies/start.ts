@@ -3,10 +3,10 @@ import { $ } from './dom.ts';
 import { raisedHeights } from './layout.ts';
 import { state } from './progress.ts';
 
-export const SHADOW_MS = 1200;
+const SHADOW_MS = 1200;
 
 /** `step`: where the wizard opens, step 1 unless a draft was left further on. */
-export function start(step = 1): void {
+function start(step = 1): void {
   // Whatever is off screen is out of reach of focus and screen readers: the start screen goes, the steps come.
   $('home').classList.add('gone');
   $('home').toggleAttribute('inert', true);

@@ -7,7 +7,7 @@ import Swiper from 'swiper';
 import { FreeMode, Pagination } from 'swiper/modules';
 import type { Registry } from '../boot/registry.ts';
 
-export const CAROUSEL_LIB_KEY = 'src/lazy/carousel-lib.ts';
+const CAROUSEL_LIB_KEY = 'src/lazy/carousel-lib.ts';
 
 const lib = { Swiper, FreeMode, Pagination };
 

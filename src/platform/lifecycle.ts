@@ -13,7 +13,7 @@ export type Owner = Element | null;
 type Release = () => void;
 
 /** The class of the main page's screens; `pageOf` finds the one an element is in. */
-export const PAGE_CLASS = 'page';
+const PAGE_CLASS = 'page';
 
 /**
  * The reason a page's signal is aborted with. A plain value, not an error: an

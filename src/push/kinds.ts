@@ -5,13 +5,13 @@
  */
 export type OverlayName = 'inci' | 'viadirecta' | 'elmeumur';
 
-export type Kind =
+type Kind =
   | { alert: string; route?: (id: string) => string }
   | { overlay: OverlayName };
 
 const enc = encodeURIComponent;
 
-export const KINDS: Record<string, Kind> = {
+const KINDS: Record<string, Kind> = {
   noticia: { alert: 'Notificació', route: (id) => `#?seccio=noticia_ampliada&direccio=right&id=${enc(id)}` },
   agenda: { alert: 'Nova activitat', route: (id) => `#?seccio=agenda_ampliada&direccio=right&id=${enc(id)}` },
   prego: { alert: 'Notificació', route: () => '#?seccio=pregons&direccio=right' },

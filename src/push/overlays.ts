@@ -15,7 +15,7 @@ import { alive, own, release } from '../platform/lifecycle.ts';
 import type { OverlayName } from './kinds.ts';
 import { drawIncidentMap } from './map.ts';
 
-export const REQUEST_DELAY_MS = 500;
+const REQUEST_DELAY_MS = 500;
 /** How long the close control keeps its pressed look; the slide out takes 0.4 s. */
 const PRESSED_MS = 400;
 
@@ -41,7 +41,7 @@ function htmlMember(items: unknown): Answer | null {
 
 const decimal = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
-export const OVERLAYS: Record<OverlayName, OverlayDef> = {
+const OVERLAYS: Record<OverlayName, OverlayDef> = {
   inci: {
     wrapper: 'wrapper_myinci_ampliada', close: 'close_inci', content: 'contingut_push_inci_ampliada',
     query: (id) => [['site', globals.IDPOBLE], ['opt', 'incidencia_ampliada'], ['id', id]],
@@ -185,18 +185,12 @@ export function closeOverlay(name: OverlayName): void {
   if (s.holder) release(s.holder);
 }
 
-export const overlayOpen = (name: OverlayName): boolean => state(name).open;
-
 /** Wires the close controls (once, when the push unit runs). */
 export function wireOverlays(): void {
   for (const name of Object.keys(OVERLAYS) as OverlayName[]) {
     byId(OVERLAYS[name].close)?.addEventListener('click', (e) => { e.preventDefault(); closeOverlay(name); });
   }
 }
-
-export const carga_inci_ampliada = (id: string): void => openOverlay('inci', id);
-export const carga_viadirecta_ampliada = (id: string): void => openOverlay('viadirecta', id);
-export const carga_elmeumur_ampliada = (id: string): void => openOverlay('elmeumur', id);
 
 /** For tests: a new page load. */
 export function resetOverlays(): void {

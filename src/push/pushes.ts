@@ -6,7 +6,7 @@ import { bridge } from '../platform/bridge/index.ts';
 import { pushStart } from './start.ts';
 import { wireOverlays } from './overlays.ts';
 
-export { carga_inci_ampliada, carga_viadirecta_ampliada, carga_elmeumur_ampliada } from './overlays.ts';
+
 
 export function main(): void {
   wireOverlays();

@@ -5,8 +5,8 @@ import { idOf, kindOf } from './kinds.ts';
 import { openOverlay } from './overlays.ts';
 import { stopTokenReport } from './register.ts';
 
-export const VEURE = 'Veure';
-export const TANCAR = 'Tancar';
+const VEURE = 'Veure';
+const TANCAR = 'Tancar';
 
 export function onNotification(n: PushNotice): void {
   stopTokenReport();

@@ -9,12 +9,10 @@ import { ping } from '../common/api.ts';
 import { SQLSET } from '../common/store.ts';
 import { globals } from '../shell/globals.ts';
 
-export const REPORT_DELAY_MS = 500;
+const REPORT_DELAY_MS = 500;
 
 /** True at start; false from the first notification on, for the rest of the run. */
-export let envio_token = true;
-/** The token of this run, "" until the service gives one. */
-export let token_registrat = '';
+let envio_token = true;
 
 export function stopTokenReport(): void {
   envio_token = false;
@@ -23,14 +21,14 @@ export function stopTokenReport(): void {
 const isAndroid = (platform: string): boolean => platform === 'android' || platform === 'Android';
 
 /** The service's start options for a platform name: Android's, iOS's, or none. */
-export function pushOptions(platform: string): PushOptions {
+function pushOptions(platform: string): PushOptions {
   if (isAndroid(platform)) return { android: { alert: true, vibrate: true, sound: true, clearBadge: true } };
   if (platform === 'iOS' || platform === 'ios') return { ios: { alert: true, badge: true, sound: true, clearBadge: true } };
   return {};
 }
 
 /** The report's operation: Android by name, every other platform as iOS. */
-export const reportOpt = (platform: string): string => (isAndroid(platform) ? 'add_token_android' : 'add_token_ios');
+const reportOpt = (platform: string): string => (isAndroid(platform) ? 'add_token_android' : 'add_token_ios');
 
 /** Starts the service; null when the phone has none or it fails to start (the app then runs without notifications). */
 export function startService(b: Bridge): PushEvents | null {
@@ -43,7 +41,6 @@ export function startService(b: Bridge): PushEvents | null {
 
 export function onRegistration(b: Bridge, registrationId: unknown): void {
   if (typeof registrationId !== 'string' || registrationId === '') return;
-  token_registrat = registrationId;
   SQLSET('TOKEN', registrationId);
   const token = registrationId;
   setTimeout(() => {
@@ -55,5 +52,4 @@ export function onRegistration(b: Bridge, registrationId: unknown): void {
 /** For tests: a new run. */
 export function resetRegistration(): void {
   envio_token = true;
-  token_registrat = '';
 }

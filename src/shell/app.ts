@@ -19,7 +19,7 @@ import { backbutton } from './frame/backbutton.ts';
 import { pageTransition } from '../platform/transition.ts';
 
 /** The shell's device-ready handler. */
-export function shellReady(): void {
+function shellReady(): void {
   const b = bridge();
   b.onBackButton(backbutton);
   startPositionPolling(b);

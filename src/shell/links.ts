@@ -15,7 +15,7 @@ const config = (): { MAPS_PLACE_HOST?: string; MAPS_DIRECTIONS_BASE?: string } =
   try { return CONFIG(); } catch { return {}; }
 };
 
-export const placeHost = (): string => config().MAPS_PLACE_HOST || DEFAULT_PLACE_HOST;
+const placeHost = (): string => config().MAPS_PLACE_HOST || DEFAULT_PLACE_HOST;
 
 /** The place-query link of the map service for a point (latitude, then longitude). */
 export function placeLink(lat: string, lon: string): string {
@@ -36,7 +36,7 @@ function coordinatesAfter(address: string, marker: string): [string, string] | n
 }
 
 /** Whether an address is a map link, and the coordinates it names (latitude, longitude) if any. */
-export function mapLink(address: string): { map: boolean; coords: [string, string] | null } {
+function mapLink(address: string): { map: boolean; coords: [string, string] | null } {
   let map = false;
   let coords: [string, string] | null = null;
   if (address.includes(placeHost())) {
@@ -124,7 +124,7 @@ export function webmona(address: unknown): string {
   return a.startsWith('https://') ? a : a.replace('http://', '');
 }
 
-export const EXTERNAL_CLASS = 'enllas_extern';
+const EXTERNAL_CLASS = 'enllas_extern';
 const INERT = 'javascript:void(0)';
 
 function openKept(this: HTMLAnchorElement, e: Event): void {

@@ -1,7 +1,7 @@
 /** The phone's last known position, polled every 20 s once the bridge is ready. */
 import type { Bridge } from '../platform/bridge/types.ts';
 
-export const POSITION_POLL_MS = 20000;
+const POSITION_POLL_MS = 20000;
 
 export const position = { lat: 0, lon: 0 };
 

@@ -17,7 +17,7 @@ export function headerBack(s: BackSteps): void {
   if (!s.closePanel()) leaveForMain();
 }
 
-export function backKey(s: BackSteps): void {
+function backKey(s: BackSteps): void {
   if (s.closeForm?.()) return;
   headerBack(s);
 }

@@ -13,7 +13,7 @@ import { alertDefaultsFailed } from '../common/defaults-failed.ts';
 import { page } from './page-state.ts';
 
 
-export function revealPage(): void {
+function revealPage(): void {
   applyTags();
   page.defaultsIn = true;
   const cover = document.getElementById('loading_cover');
@@ -24,7 +24,7 @@ export function revealPage(): void {
   }
 }
 
-export async function cargadefaults(): Promise<void> {
+async function cargadefaults(): Promise<void> {
   const ok = await requestDefaults([['site', subapp.IDPOBLE], ['opt', 'defaults_incidencies'], ['lang', subapp.IDLANG]]);
   if (ok) { revealPage(); return; }
   // Without its texts the page stays under its loading cover: offer the request again rather than a dead end.

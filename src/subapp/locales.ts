@@ -6,7 +6,7 @@
  */
 import { applyLabels } from '../common/texts.ts';
 
-export type Locales = Record<string, string>;
+type Locales = Record<string, string>;
 
 /** "" until the sub-app's defaults arrive. */
 export let locales_array: Locales | '' = '';

@@ -7,7 +7,7 @@ const DEFAULTS: Record<Exclude<Subapp, 'incidencies'>, Array<[string, string]>> 
   elmeumur: [['idioma', '1'], ['meumur_cats_visio', ''], ['meumur_cats_pushes', '']],
 };
 
-export const INCI_CONTACT = ['inci_nom', 'inci_tel', 'inci_dni', 'inci_mail'] as const;
+const INCI_CONTACT = ['inci_nom', 'inci_tel', 'inci_dni', 'inci_mail'] as const;
 
 export function SQL_init(page: Subapp): void {
   if (page === 'incidencies') {

@@ -16,7 +16,7 @@ import { placeIcons } from './icons.ts';
 import { clearActive } from './list.ts';
 import { detailHtmlOf, detailQuery, loadtime } from './rules.ts';
 
-export const BACK_CLEAR_MS = 400;
+const BACK_CLEAR_MS = 400;
 
 const SPINNER = '<div class="spinner" role="status"></div>';
 
@@ -29,8 +29,6 @@ const detail = {
   load: timer(),
   clear: timer(),
 };
-
-export const detailOpen = (): boolean => detail.open;
 
 function showDetail(on: boolean): void {
   placePanel($('container_admin'), on ? 'out' : 'in');

@@ -1,7 +1,7 @@
 /** Timers that a later step of the page can call off. */
 
 /** One pending timeout at most: setting it again replaces the one pending, and it can be cancelled. */
-export interface Timer {
+interface Timer {
   set(fn: () => void, ms: number): void;
   cancel(): void;
   pending(): boolean;

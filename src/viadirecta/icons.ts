@@ -1,10 +1,10 @@
 /** The message box's icons, from the open icon set (SVG markup), placed by `data-icon`. */
-import calendar from '@tabler/icons/outline/calendar.svg?raw';
-import chevronLeft from '@tabler/icons/outline/chevron-left.svg?raw';
-import mail from '@tabler/icons/outline/mail.svg?raw';
-import message from '@tabler/icons/outline/message.svg?raw';
-import pencil from '@tabler/icons/outline/pencil.svg?raw';
-import x from '@tabler/icons/outline/x.svg?raw';
+import calendar from 'lucide-static/icons/calendar.svg?raw';
+import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
+import mail from 'lucide-static/icons/mail.svg?raw';
+import message from 'lucide-static/icons/message-square.svg?raw';
+import pencil from 'lucide-static/icons/pencil.svg?raw';
+import x from 'lucide-static/icons/x.svg?raw';
 
 const ICONS: Record<string, string> = { calendar, 'chevron-left': chevronLeft, mail, message, pencil, x };
 

@@ -16,10 +16,10 @@ import { timer } from './dom.ts';
 import { hourPassed } from './rules.ts';
 
 /** What the form around the message field takes of the window's height at page load. */
-export const FORM_CHROME_PX = 362;
-export const MIN_TEXT_PX = 60;
-export const OPEN_DELAY_MS = 100;
-export const KEYBOARD_PULL_PX = 100;
+const FORM_CHROME_PX = 362;
+const MIN_TEXT_PX = 60;
+const OPEN_DELAY_MS = 100;
+const KEYBOARD_PULL_PX = 100;
 
 /** Texts of the page's own alerts when the locale has none. */
 const FALLBACK = {
@@ -34,6 +34,7 @@ const panel = {
   slide: timer(),
 };
 
+/** Whether the panel is up: its draft is kept only while it is. */
 export const newPanelOpen = (): boolean => panel.open;
 
 /** Points the send control's label at a locale key, so a later locale pass keeps the state's text. */
@@ -60,7 +61,7 @@ export function hourAlert(): Promise<number> {
 }
 
 /** The new-message button: the panel opens 100 ms after the tap, or the one-hour alert shows. */
-export function openNew(now: number = Date.now()): void {
+function openNew(now: number = Date.now()): void {
   if (panel.open) return;
   const button = $('newmessage');
   button.classList.add('active');

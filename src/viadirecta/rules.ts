@@ -20,7 +20,7 @@ export function hourPassed(now: number, last: string | null): boolean {
 export const joinLines = (text: string): string => text.replace(/\r\n|\r|\n/g, '||');
 
 export interface Fields { nom: string; telefon: string; mail: string; missatge: string }
-export interface Sender { site: string; uuid: string; so: string; token: string }
+interface Sender { site: string; uuid: string; so: string; token: string }
 
 /** The fields left empty that the form needs (blanks alone count as empty), in the form's order. */
 export function missingFields(f: Fields, consent: boolean): Array<'nom' | 'missatge' | 'consent'> {
@@ -38,7 +38,7 @@ export function sendQuery(f: Fields, s: Sender): Query {
   ];
 }
 
-export type SendOutcome = 'sent' | 'too soon' | 'failed';
+type SendOutcome = 'sent' | 'too soon' | 'failed';
 
 const isErrorObject = (v: unknown): boolean => typeof v === 'object' && v !== null && 'error' in v;
 

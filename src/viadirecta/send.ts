@@ -14,12 +14,10 @@ import { dropMessageDraft } from './draft.ts';
 import { missingFields, sendOutcome, sendQuery, type Fields } from './rules.ts';
 
 /** After the answer: the sent label; then, from it, the panel closes, the new entry fades in, the form clears. */
-export const TIMES = { label: 700, close: 500, fade: 800, clear: 1500, unpress: 100 } as const;
+const TIMES = { label: 700, close: 500, fade: 800, clear: 1500, unpress: 100 } as const;
 
 type State = 'idle' | 'sending' | 'sent';
 let state: State = 'idle';
-
-export const sendState = (): State => state;
 
 const field = (id: string): HTMLInputElement | HTMLTextAreaElement => $<HTMLInputElement>(id);
 const MARKED: Record<'nom' | 'missatge' | 'consent', string> = { nom: 'input_nom', missatge: 'input_text', consent: 'lopd_line' };
@@ -67,7 +65,7 @@ function sent(button: HTMLElement, f: Fields): void {
   }, TIMES.label);
 }
 
-export async function sendMessage(): Promise<void> {
+async function sendMessage(): Promise<void> {
   if (state !== 'idle') return;
   const button = $('sendmessage');
   button.classList.add('pressed');

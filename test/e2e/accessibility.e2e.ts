@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, go, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { expectAccessible, go, phone, settled, startEnv, stillScreen, type AppEnv, type PhonePage } from './harness.ts';
 import { setState, storeReport } from '../../server/incidencies/store.ts';
 
 let env: AppEnv;
@@ -40,7 +40,7 @@ describe('accessibility of the main page', () => {
         expect(await tabbedRing(p.page)).toEqual({ on: 'header_left lang_toggle', ring: true });
         await p.page.locator('.lang_toggle').tap();
         await p.page.waitForSelector('.lang_mask');
-        await p.page.waitForTimeout(300);
+        await stillScreen(p.page);
         await expectAccessible(p.page, 'language menu');
       }
       await p.context.close();
@@ -94,11 +94,11 @@ describe('accessibility of the main page', () => {
     await expectAccessible(page, 'poll to vote, an option chosen');
     await page.locator('.enq_votar').tap();
     await page.waitForSelector('.enq_resultats_boto');
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await expectAccessible(page, 'poll thanks');
     await page.locator('.enq_resultats_boto').tap();
     await page.waitForSelector('.enq_resultat');
-    await page.waitForTimeout(1100);
+    await stillScreen(page);
     await expectAccessible(page, 'poll results');
 
     await go(page, '#?seccio=enquestes&direccio=right&id=3');
@@ -121,7 +121,7 @@ describe('accessibility of the incident page', () => {
     await p.page.goto(`${env.demo.url}incidencies.html?${query}`);
     await p.page.waitForSelector('body.inci-ready');
     await p.page.evaluate((id) => { window.__bridgeDriver!.setDevice({ uuid: id }); window.__bridgeDriver!.ready(); }, uuid);
-    await p.page.waitForTimeout(600);
+    await stillScreen(p.page);
     return p;
   };
 
@@ -136,7 +136,9 @@ describe('accessibility of the incident page', () => {
     await page.tap('#help_close');
 
     await page.tap('#boto_nova');
-    await page.waitForTimeout(1300);
+    // Step 1 is in once the header has taken its shadow, the last of the start's changes.
+    await page.waitForSelector('#header.shadow');
+    await stillScreen(page);
     await expectAccessible(page, 'incident step 1, photo');
     await page.tap('#seguent_1');
     await page.waitForSelector('#inci_map canvas');
@@ -158,7 +160,7 @@ describe('accessibility of the incident page', () => {
     await page.unroute(/\/upload/);
     await page.locator('dialog.app-alert button').tap();
     await page.waitForSelector('#final.shown');
-    await page.waitForTimeout(600);
+    await stillScreen(page);
     await expectAccessible(page, 'incident final screen');
     await context.close();
   });

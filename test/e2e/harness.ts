@@ -7,9 +7,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startDemo, type Demo } from '../../server/main.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/place-delay.ts';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -143,6 +144,21 @@ export async function settled(page: Page, title: string, container?: string): Pr
       && (p.querySelector('.loading') as HTMLElement | null)?.hidden === true;
   }, [title, container] as const);
 }
+
+/**
+ * Waits until no animation or transition of the page is running (endless ones, spinners, aside), so that
+ * what is checked next sees the screen as it stays. `frame` is a frame of the page (the 360 viewer's).
+ */
+export async function stillScreen(page: Page | Frame): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) =>
+    a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
+/**
+ * Gives the content frame the time it takes to place an answer it holds (its own placement delay, twice
+ * over for a busy machine), for a test that shows something is not placed.
+ */
+export const pastPlacement = (page: Page): Promise<void> => page.waitForTimeout(2 * PLACE_DELAY_MS);
 
 /** Navigates the main page by its address, as a link in the content would. */
 export const go = (page: Page, hash: string): Promise<void> => page.evaluate((h) => { location.hash = h; }, hash);

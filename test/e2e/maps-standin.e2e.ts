@@ -22,7 +22,8 @@ it('loads from the configured address and offers maps, markers that drag, info w
     const near = [0, 1, 2].map((i) => new api.Marker({ position: new api.LatLng(41.395 + i * 0.0001, 2.175) }));
     const far = new api.Marker({ position: new api.LatLng(41.385, 2.165) });
     const clusterer = new window.MarkerClusterer!(map, [...near, far], { imagePath: 'js/cluster/x' });
-    await new Promise((r) => setTimeout(r, 100));
+    // The clusterer groups the markers when the map has been drawn: after the map's first "idle".
+    await new Promise((r) => api.event.addListenerOnce(map, 'idle', r));
     const iw = new api.InfoWindow({ content: '<div id="mapcontent"><a class="map_fitxa">Fitxa</a></div>' });
     iw.open(map, far);
     const drag = new api.Marker({ map, position: map.getCenter(), draggable: true });

@@ -181,7 +181,7 @@ describe('360 photos', () => {
     // From then on the phone leads: a drag leaves the view, and so does an event without orientation data.
     await mouseDrag(page, 120, 300, 120, 60);
     await page.evaluate(() => window.__bridgeDriver!.orientation({ alpha: null, beta: null, gamma: null }));
-    await page.waitForTimeout(300);
+    await viewerFrame(page)!.evaluate(() => new Promise((r) => { let n = 0; const next = (): void => { if (++n === 5) r(null); else requestAnimationFrame(next); }; requestAnimationFrame(next); }));
     expect((await pixelStats(page, turned, await picture(page))).changed).toBeLessThan(0.02);
 
     await page.evaluate(() => window.__bridgeDriver!.back());

@@ -12,6 +12,29 @@ export const ROUND: ReadonlyArray<{ hash: string; ready: string }> = [
   { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' },
 ];
 
+/**
+ * A round of taps on home tiles (each counts a visit) and back home: news, notices, proclamations; each
+ * tile by its visit counter and what shows that its screen is ready.
+ */
+export const TILE_ROUND: ReadonlyArray<{ tile: string; ready: string }> = [
+  { tile: '101', ready: '#container_noticies .box' },
+  { tile: '104', ready: '#container_avisos .box_prego' },
+  { tile: '103', ready: '#container_pregons .box_prego' },
+];
+
+const HOME = { hash: '#?seccio=&id=0&direccio=left&tipus=0', ready: '#container_home .home_section' };
+
+/** Taps the home tile with visit counter `tile`, waits for its screen, and goes home again. */
+export async function tapTile(page: Page, step: { tile: string; ready: string }): Promise<void> {
+  await page.tap(`#container_home [attr_id="${step.tile}"]`);
+  await page.waitForFunction((ready) => {
+    const pages = document.querySelectorAll('#container > .page');
+    const p = pages[0];
+    return pages.length === 1 && (p?.querySelector('.loading') as HTMLElement | null)?.hidden === true && !!p?.querySelector(ready);
+  }, step.ready, { timeout: 30000 });
+  await walkStep(page, HOME);
+}
+
 /** Sets the hash and waits until the new page is alone in the region, its content placed and its marks there. */
 export async function walkStep(page: Page, step: { hash: string; ready: string }): Promise<void> {
   await page.evaluate((h) => { location.hash = h; }, step.hash);

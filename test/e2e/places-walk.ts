@@ -1,7 +1,8 @@
 /** What the browser walks of the places directory share: waits, taps, the bridge's log, the map's markers and the demo town's texts. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phone, settled, type AppEnv, type PhonePage } from './harness.ts';
+import { DROP_MS } from '../../src/platform/maps/standin/marker.ts';
+import { phone, settled, stillScreen, type AppEnv, type PhonePage } from './harness.ts';
 
 export { appErrors, go, settled } from './harness.ts';
 
@@ -18,12 +19,12 @@ export async function watchMarkers(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const loader = window.__APP__!.m['src/platform/maps/loader.ts'] as { loadMaps(): Promise<Record<string, unknown> | null> };
     const api = (await loader.loadMaps())!;
-    const seen: Array<{ icon: string; lat: number; lng: number }> = [];
+    const seen: Array<{ icon: string; lat: number; lng: number; at: number }> = [];
     (window as unknown as { markersMade: typeof seen }).markersMade = seen;
     api.Marker = new Proxy(api.Marker as new (o: object) => object, {
       construct(target, args: [{ icon?: string | { url: string }; position: { lat: number; lng: number } }]) {
         const o = args[0];
-        seen.push({ icon: typeof o.icon === 'string' ? o.icon : o.icon?.url ?? '', lat: o.position.lat, lng: o.position.lng });
+        seen.push({ icon: typeof o.icon === 'string' ? o.icon : o.icon?.url ?? '', lat: o.position.lat, lng: o.position.lng, at: performance.now() });
         return new target(o);
       },
     });
@@ -31,12 +32,16 @@ export async function watchMarkers(page: Page): Promise<void> {
 }
 
 export const markersMade = (page: Page): Promise<Array<{ icon: string; lat: number; lng: number }>> =>
-  page.evaluate(() => (window as unknown as { markersMade: Array<{ icon: string; lat: number; lng: number }> }).markersMade);
+  page.evaluate(() => (window as unknown as { markersMade: Array<{ icon: string; lat: number; lng: number }> }).markersMade
+    .map(({ icon, lat, lng }) => ({ icon, lat, lng })));
 
 /** The place marker stands at the map's centre, its pin's point on the place: a tap just above it. */
 export async function tapPlaceMarker(page: Page): Promise<void> {
   await expect.poll(async () => (await markersMade(page)).some((m) => m.icon.startsWith('img/maps/quefer'))).toBe(true);
-  await page.waitForTimeout(700);
+  // The tab's panel slides in and the marker drops onto the place: it is tapped once it has landed.
+  await stillScreen(page);
+  await page.waitForFunction((ms) => (window as unknown as { markersMade: Array<{ icon: string; at: number }> }).markersMade
+    .filter((m) => m.icon.startsWith('img/maps/quefer')).every((m) => performance.now() - m.at > ms), DROP_MS);
   const box = (await page.locator('.tab_panel_map .place_map').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 16);
 }

@@ -1,7 +1,7 @@
 /** Walking the town's news, proclamations and notices, agenda and polls as a resident would. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppEnv, appErrors, calls as apiCalls, go, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
+import { type AppEnv, appErrors, calls as apiCalls, go, keysOf, pastPlacement, phone, type PhonePage, settled, startEnv, stillScreen } from './harness.ts';
 
 let env: AppEnv;
 
@@ -26,7 +26,7 @@ async function swipe(page: Page, dir: 'left' | 'right'): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
   await page.mouse.up();
-  await page.waitForTimeout(450);
+  await stillScreen(page);
 }
 const activeDot = (page: Page): Promise<number> =>
   page.locator('.pagination_dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('pagination_dot_active')));
@@ -86,8 +86,8 @@ describe('news', () => {
     const p = await openHome();
     const { page } = p;
     await page.route(/opt=noticies/, (r) => r.fulfill({ status: 503, body: 'down' }));
-    await go(page, '#?seccio=noticies&direccio=right');
-    await page.waitForTimeout(800);
+    await Promise.all([page.waitForResponse(/opt=noticies/), go(page, '#?seccio=noticies&direccio=right')]);
+    await pastPlacement(page);
     expect(await page.locator('.page .loading').isHidden()).toBe(false);
     await page.unroute(/opt=noticies/);
     await go(page, '#?seccio=&direccio=left');

@@ -144,3 +144,64 @@ describe('routes', () => {
     await p.context.close();
   });
 });
+
+/** Wraps the map service's markers before a map is drawn, and gives, later, where each stands in its map's area. */
+async function watchMarkers(page: Page): Promise<() => Promise<Array<{ x: number; y: number; w: number; h: number }>>> {
+  await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
+  await page.evaluate(() => {
+    const maps = (window as unknown as { google: { maps: { Marker: new (o: object) => unknown } } }).google.maps;
+    const Base = maps.Marker;
+    const made: unknown[] = [];
+    const Watched = function (o: object) { const m = new Base(o); made.push(m); return m; };
+    Watched.prototype = Base.prototype;
+    maps.Marker = Watched as unknown as typeof Base;
+    (window as unknown as { __made: unknown[] }).__made = made;
+  });
+  return () => page.evaluate(() => {
+    interface LL { lat(): number; lng(): number }
+    interface View { getDiv(): HTMLElement; getBounds(): { getNorthEast(): LL; getSouthWest(): LL } | undefined }
+    interface M { getPosition(): LL; getIcon(): unknown; getMap(): View | null }
+    const area = document.querySelector('#container > .page:last-child .gm-standin')!.parentElement!;
+    // Clustered markers have no map of their own: they are placed on the map of the area shown.
+    const view = (window as unknown as { __made: M[] }).__made.map((m) => m.getMap()).find((v) => v?.getDiv() === area);
+    const b = view!.getBounds()!;
+    const r = area.getBoundingClientRect();
+    const merc = (lat: number): number => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+    const ne = b.getNorthEast(), sw = b.getSouthWest();
+    return (window as unknown as { __made: M[] }).__made
+      .filter((m) => typeof m.getIcon() === 'string')
+      .map((m) => {
+        const p = m.getPosition();
+        return {
+          x: ((p.lng() - sw.lng()) / (ne.lng() - sw.lng())) * r.width,
+          y: ((merc(ne.lat()) - merc(p.lat())) / (merc(ne.lat()) - merc(sw.lat()))) * r.height,
+          w: r.width, h: r.height,
+        };
+      });
+  });
+}
+
+describe('the demo\'s maps', () => {
+  it.each([
+    ['a shop category\'s map', '#?seccio=comersos_mapa&direccio=right&tipus=81', 'container_comersos_mapa', 3],
+    ['a tapas route\'s map', '#?seccio=rutagastronomica_mapa&retorn=rutes&direccio=right&tipus=61', 'container_ruta_mapa', 6],
+  ])('%s opens with every marker whole in view, none under the zoom control', async (_name, hash, container, count) => {
+    const p = await openHome();
+    const { page } = p;
+    const markers = await watchMarkers(page);
+    await page.evaluate((h) => { location.hash = h; }, hash);
+    await page.waitForFunction((c) => !!document.querySelector(`#${c} .gm-standin canvas`), container);
+    const at = await markers();
+    expect(at).toHaveLength(count);
+    for (const m of at) {
+      // A pin is 36×48 and stands on its point; the zoom control takes 50×90 px of the bottom right corner.
+      expect(m.x).toBeGreaterThanOrEqual(18);
+      expect(m.x).toBeLessThanOrEqual(m.w - 18);
+      expect(m.y).toBeGreaterThanOrEqual(48);
+      expect(m.y).toBeLessThanOrEqual(m.h);
+      expect(m.x > m.w - 50 - 18 && m.y > m.h - 90).toBe(false);
+    }
+    expect(appErrors(p)).toEqual([]);
+    await p.context.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { calls, keysOf, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
+import { calls, keysOf, pastPlacement, phone, settled, startEnv, type AppEnv, type PhonePage } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
@@ -69,9 +69,12 @@ describe('the first requests', () => {
     let release = (): void => {};
     const held = new Promise<void>((resolve) => { release = resolve; });
     await p.page.route('**/update/2018/11/extres.js*', async (route) => { await held; await route.continue(); });
+    const home = p.page.waitForResponse((r) => r.url().includes('opt=home'));
     await p.page.goto(env.demo.url);
-    // Held for a while, though within the fetch time limit: no unit of the release may run yet.
-    await p.page.waitForTimeout(1000);
+    // The home answer is in and the placement wait is past, the extras still held (within the fetch time
+    // limit): no unit of the release may have run yet.
+    await home;
+    await pastPlacement(p.page);
     expect(await p.page.evaluate(() => ({ frame: Boolean(document.getElementById('container_home')), report: globalThis.__APP__?.report.length ?? 0 })))
       .toEqual({ frame: false, report: 0 });
     release();

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { type AppEnv, appErrors, calls, expectAccessible, keysOf, phone, type PhonePage, settled, startEnv } from './harness.ts';
+import { type AppEnv, appErrors, calls, expectAccessible, keysOf, pastPlacement, phone, type PhonePage, settled, startEnv } from './harness.ts';
 
 let env: AppEnv;
 beforeAll(async () => { env = await startEnv(); });
@@ -58,6 +58,10 @@ const loneMarker = (page: Page): Promise<{ x: number; y: number } | null> => pag
   return null;
 });
 
+/** The town map's zoom, read from its clusterer. */
+const mapZoom = (page: Page): Promise<number> => page.evaluate(() =>
+  (window as unknown as { markerCluster: { getMap(): { getZoom(): number } | null } }).markerCluster.getMap()!.getZoom());
+
 async function openMap(p: PhonePage): Promise<void> {
   await p.page.goto(env.demo.url);
   await settled(p.page, '· Vilaroca de Mar ·', 'container_home');
@@ -87,8 +91,9 @@ describe('the town map', () => {
     // Clusters are tapped (each zooms in) until a marker stands alone.
     let at = await loneMarker(page);
     for (let i = 0; !at && i < 5; i++) {
+      const zoom = await mapZoom(page);
       await page.locator('#container_mapa .cluster').first().tap();
-      await page.waitForTimeout(200);
+      await expect.poll(() => mapZoom(page)).toBeGreaterThan(zoom);
       at = await loneMarker(page);
     }
     expect(at).not.toBeNull();
@@ -177,7 +182,7 @@ describe('the map service on the main page', () => {
     await page.goto(`${env.demo.url}#?seccio=mapa&direccio=right`);
     await page.waitForResponse((r) => r.url().includes('opt=mapa'));
     await expect.poll(() => held !== undefined).toBe(true);
-    await page.waitForTimeout(800);
+    await pastPlacement(page);
     const waiting = await page.evaluate(() => ({
       placed: !!document.querySelector('#container_mapa #mapa_poble'),
       spinner: !(document.querySelector('.page .loading') as HTMLElement).hidden,

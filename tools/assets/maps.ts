@@ -12,7 +12,7 @@ import { markerSvg, put, shot, tinted, type SvgOf } from './places.ts';
 const AGENDA = '#a93181';
 /** The food and drink markers' colour: a tapa is a place to eat. */
 const TAPA = '#c9a40c';
-export const TAPAS_MARKERS = 76;
+const TAPAS_MARKERS = 76;
 
 /** A pin in `colour` with a number in white, as large as two digits allow. */
 function numberedSvg(colour: string, n: number): string {

@@ -15,8 +15,8 @@ import { musicWav } from './wav.ts';
 /** A white icon of the set, `size` px square. */
 const whiteIcon = (svgOf: SvgOf, name: string, size: number, stroke: number): string => tinted(svgOf, name, '#ffffff', size, stroke);
 
-export const PANO_W = 2048;
-export const PANO_H = 1024;
+const PANO_W = 2048;
+const PANO_H = 1024;
 const TILE_W = 720;
 const TILE_H = 220;
 
@@ -193,7 +193,7 @@ function mirador(): string {
 }
 
 /** The 360 photos drawn here; the church square's is drawn with the places' pictures. */
-export const PANORAMA_SCENES: Record<string, () => string> = { port, platja, mirador };
+const PANORAMA_SCENES: Record<string, () => string> = { port, platja, mirador };
 
 /** A tile's picture: the panorama's band around its horizon, from `from` (a share of the turn). */
 function tileSvg(panorama: string, from: number): string {

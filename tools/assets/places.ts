@@ -64,7 +64,7 @@ const ICONS: Array<[file: string, icon: string, colour: string, size: number, fi
 ];
 
 /** A place to eat and drink: the knife and fork and the glass side by side, in the eat and drink icons' colour. */
-export function eatDrinkSvg(svgOf: SvgOf): string {
+function eatDrinkSvg(svgOf: SvgOf): string {
   const half = (name: string, x: number): string =>
     `<g transform="translate(${x} 30) scale(2.5)" fill="none" stroke="#c9a40c" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${inner(svgOf, name)}</g>`;
   return '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' + half('utensils', 0) + half('wine', 60) + '</svg>';

@@ -7,8 +7,8 @@
  */
 import type { Page } from 'playwright-core';
 import { cpuLabel, kb, openUntilFirstHome, phonePage, printMedian, settled, type BenchContext } from './context.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/place-delay.ts';
 
-const PLACE_DELAY_MS = 300;
 const HASHES = [
   '#?seccio=noticies&direccio=right',
   '#?seccio=&direccio=left',

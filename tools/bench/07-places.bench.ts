@@ -8,11 +8,10 @@
  */
 import type { Page } from 'playwright-core';
 import { cpuLabel, kb, median, phonePage, type BenchContext } from './context.ts';
+import { PLACE_DELAY_MS } from '../../src/shell/content/place-delay.ts';
 
 const RUNS = 7;
 const PHOTOS = ['platja_llarga', 'cala_far', 'campanar', 'muralles', 'mirador', 'museu_mar', 'vinyes', 'far'];
-/** The content frame's wait before it places a fragment (src/shell/content/asincrona.ts). */
-const PLACE_DELAY_MS = 300;
 
 function answer(n: number): string {
   const items = Array.from({ length: n }, (_, i) => ({

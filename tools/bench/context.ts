@@ -36,7 +36,7 @@ export function printMedian(ctx: BenchContext, label: string, xs: number[]): voi
 }
 
 /** What the probe below puts on every bench page. */
-export interface Probe {
+interface Probe {
   /**
    * Resolves with performance.now() once the frame that shows the document as
    * it is now has been painted: a requestAnimationFrame callback runs just

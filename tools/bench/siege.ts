@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { openDb } from '../../server/db.ts';
 import { webToken } from '../../server/push/store.ts';
 
-export interface SiegeOptions {
+interface SiegeOptions {
   fileLimit: number;
   streams: number;
   slow: number;
@@ -29,7 +29,7 @@ export interface SiegeOptions {
   clients?: number;
 }
 
-export interface SiegeResult {
+interface SiegeResult {
   /** Each new client's wait for its answer in ms, or null when it had none in time. */
   answers: Array<number | null>;
   streamsOpen: number;

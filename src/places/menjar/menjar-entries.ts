@@ -20,7 +20,7 @@ export const DRINK_ICON = 'img/icons/beure_llista.png';
 const EAT_DRINK_ICON = 'img/icons/menjar_beure_llista.png';
 
 /** A place's `tipus` in the mixed list: "2" drink, "0" both, anything else eat. */
-export type Kind = 'eat' | 'drink' | 'both';
+type Kind = 'eat' | 'drink' | 'both';
 
 export function kindOf(e: PlaceRecord): Kind {
   const t = field(e, 'tipus').trim();
@@ -49,7 +49,7 @@ function cuisinesOf(e: PlaceRecord): string[] {
 }
 
 /** The filter codes an entry carries: its price code and its cuisine codes. */
-export function codes(e: PlaceRecord): Record<string, string> {
+function codes(e: PlaceRecord): Record<string, string> {
   return { preu: field(e, 'preu').trim(), tipusmenjar: JSON.stringify(cuisinesOf(e)) };
 }
 
@@ -64,7 +64,7 @@ export function plainText(markup: string): string {
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-export interface EntryArgs {
+interface EntryArgs {
   list: FoodList;
   /** The route a tap opens. */
   dst: string;

@@ -18,10 +18,10 @@ const PRICE_KEY = 'filtrepreu';
 /** The panel's slide, as its style sheet draws it. */
 export const SLIDE_MS = 400;
 
-export interface Choice { cuisine: string; price: string }
+interface Choice { cuisine: string; price: string }
 
 /** What an entry carries for the filter (menjar-entries.ts writes it). */
-export interface Codes { price: string; cuisines: string[] }
+interface Codes { price: string; cuisines: string[] }
 
 function codesOf(el: HTMLElement): Codes {
   let cuisines: string[] = [];
@@ -33,7 +33,7 @@ function codesOf(el: HTMLElement): Codes {
 }
 
 /** Whether an entry stays shown for a choice: "" is every cuisine or every price. */
-export function matches(c: Codes, choice: Choice): boolean {
+function matches(c: Codes, choice: Choice): boolean {
   const cuisine = choice.cuisine.trim();
   const price = choice.price.trim();
   return (cuisine === '' || c.cuisines.includes(cuisine)) && (price === '' || c.price === price);

@@ -1,5 +1,5 @@
 /** What the eat-and-drink section does differently for some sites, by site id. */
-export interface MenjarSite {
+interface MenjarSite {
   /** The eat-and-drink screen, while it is the mixed list, has the restaurant filter whatever the switch says. */
   filterOnMenu?: boolean;
 }

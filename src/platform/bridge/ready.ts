@@ -1,5 +1,5 @@
 /** The device-ready queue the bridges share: handlers run once, in registration order. */
-export interface ReadyQueue {
+interface ReadyQueue {
   add(fn: () => void): void;
   fire(): void;
   readonly fired: boolean;

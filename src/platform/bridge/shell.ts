@@ -9,7 +9,7 @@ import type { Bridge, PushEvents, PushNotice, PushRegistration } from './types.t
 import { listeners, readyQueue } from './ready.ts';
 import { textStore } from '../storage.ts';
 
-export const ADAPTER_SCRIPT = 'js/lib/capacitor.js';
+const ADAPTER_SCRIPT = 'js/lib/capacitor.js';
 /** Where the adapter's script offers itself on the page's registry. */
 export const ADAPTER_KEY = 'src/platform/bridge/capacitor/entry.ts';
 /** The device id as the last start learnt it, so the first requests of a start can carry it. */

@@ -14,7 +14,7 @@ const TOKEN_KEY = 'web_push_token';
 const REGISTER_TIMEOUT_MS = 10000;
 
 /** The push service's base address, beside the content API; null without a town (a test of one module). */
-export function webPushBase(): string | null {
+function webPushBase(): string | null {
   const api = platformSettings()?.contentApi;
   return api === undefined ? null : new URL('push/', new URL(api, document.baseURI)).href;
 }
@@ -44,7 +44,10 @@ async function register(base: string): Promise<string> {
   const kept = store.get(TOKEN_KEY) ?? '';
   const url = `${base}register?token=${encodeURIComponent(kept)}`;
   const res = await fetch(url, { signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS), cache: 'no-store' });
-  if (!res.ok) throw new Error(`push registration: HTTP ${res.status}`);
+  if (!res.ok) {
+    void res.body?.cancel().catch(() => {});
+    throw new Error(`push registration: HTTP ${res.status}`);
+  }
   const { token } = (await res.json()) as { token?: unknown };
   if (typeof token !== 'string' || token === '') throw new Error('push registration: no token');
   store.set(TOKEN_KEY, token);

@@ -12,7 +12,7 @@ import type { MapsApi } from './types.ts';
 let loading: Promise<MapsApi | null> | undefined;
 
 /** The script's address: the configured one with the key added to its query. */
-export function mapsScriptUrl(script: string, key: string): string {
+function mapsScriptUrl(script: string, key: string): string {
   const url = new URL(script, document.baseURI);
   if (key) url.searchParams.set('key', key);
   return url.href;

@@ -23,6 +23,7 @@ export interface LatLngBounds {
 }
 
 export interface Point { x: number; y: number }
+export interface Padding { top: number; right: number; bottom: number; left: number }
 export interface Size { width: number; height: number }
 
 export interface MapsEventListener { remove(): void }
@@ -64,7 +65,8 @@ export interface MapView {
   getZoom(): number;
   setZoom(z: number): void;
   setOptions(o: MapOptions): void;
-  fitBounds(b: LatLngBounds): void;
+  /** Shows the bounds whole, keeping `padding` pixels free at the sides (a number for all four). */
+  fitBounds(b: LatLngBounds, padding?: number | Padding): void;
   getBounds(): LatLngBounds | undefined;
   addListener(event: string, fn: (e?: MouseEvent) => void): MapsEventListener;
 }

@@ -8,14 +8,14 @@ import { followDrag } from './drag.ts';
 import { degreesPerPixel, dragLook, lookRotation, START, type Look } from './look.ts';
 import { cameraRotation, readOrientation, screenAngle, type Orientation, type Quaternion } from './orientation.ts';
 
-export interface Camera {
+interface Camera {
   rotation(): Quaternion;
   /** Grows at every change of the camera. */
   version(): number;
   stop(): void;
 }
 
-export interface CameraOptions {
+interface CameraOptions {
   /** The field of view, and the tilt the current view allows a drag. */
   fovY: number;
   pitchLimit(): number;

@@ -4,7 +4,7 @@
  * CSS pixels. Only the first pointer counts; a press on a control is no drag.
  * Gives the function that stops following.
  */
-export interface DragHandlers {
+interface DragHandlers {
   begin(): void;
   move(dx: number, dy: number): void;
 }

@@ -7,7 +7,7 @@
 import { lookOf, type Look } from './look.ts';
 import { FOV, type Panorama } from './scene.ts';
 
-export interface FlatLayout {
+interface FlatLayout {
   /** The background's size in pixels: 360 degrees across, 180 from top to bottom. */
   width: number;
   height: number;

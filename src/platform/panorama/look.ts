@@ -20,7 +20,7 @@ const Y: Vector = [0, 1, 0];
 const DEG = 180 / Math.PI;
 
 /** The angle in (-180, 180]. */
-export function wrap(deg: number): number {
+function wrap(deg: number): number {
   const d = deg % 360;
   if (d > 180) return d - 360;
   if (d <= -180) return d + 360;

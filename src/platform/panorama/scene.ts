@@ -26,7 +26,7 @@ export interface Panorama {
   dispose(): void;
 }
 
-export interface PanoramaOptions {
+interface PanoramaOptions {
   width: number;
   height: number;
   pixelRatio: number;

@@ -5,7 +5,7 @@
  * left (u to the right, v down); u = 0 lies east (+x), u grows towards the
  * south (+z), and the north (-z), where the camera starts looking, is u = 0.75.
  */
-export interface SphereMesh {
+interface SphereMesh {
   positions: Float32Array<ArrayBuffer>;
   uvs: Float32Array<ArrayBuffer>;
   indices: Uint16Array<ArrayBuffer>;

@@ -14,8 +14,9 @@ import { loadMapsAfterFirstScreen, mapsFor, showMapsUnavailable } from './map-se
 import { targetPage } from './pages.ts';
 import { placeFragment } from './place.ts';
 import { carga_weather } from './weather.ts';
+import { PLACE_DELAY_MS } from './place-delay.ts';
 
-export const PLACE_DELAY_MS = 300;
+export { PLACE_DELAY_MS };
 
 /**
  * Resolves true once placed and wired, false when the fragment was dropped.

@@ -2,7 +2,7 @@
 import { alive, own, pageInterval } from '../../platform/lifecycle.ts';
 import { byId } from './classes.ts';
 
-export const AVAILABLE_CHECK_MS = 50;
+const AVAILABLE_CHECK_MS = 50;
 
 /**
  * Runs `action` with the element of id `id` at once when it exists, otherwise

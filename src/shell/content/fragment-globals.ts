@@ -47,7 +47,7 @@ export function offerFragmentGlobals(ops: Partial<FragmentOps>): void {
 }
 
 /** What the town map's fragment offers: its filters, its clusters and its markers. */
-export interface MapFragment {
+interface MapFragment {
   /** Shows or hides the markers of one category ("dormir", "menjar", "quefer", "info"). */
   amagamostra?: (category: string) => void;
   /** The filter flags in category order, 1 shown and 0 hidden. */

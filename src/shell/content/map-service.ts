@@ -27,7 +27,7 @@ export function loadMapsAfterFirstScreen(): void {
 }
 
 /** Whether fragments of this container drive the map service. */
-export function needsMaps(container: string): boolean {
+function needsMaps(container: string): boolean {
   return drawsMap(container);
 }
 

@@ -11,7 +11,7 @@ export function followDst(el: Element): void {
 }
 
 /** Every list box and home tile under `root` follows its `dst` on a tap; each is wired once. */
-export function wireTaps(root: ParentNode): void {
+function wireTaps(root: ParentNode): void {
   for (const el of root.querySelectorAll(TAPPABLE)) {
     if (wired.has(el)) continue;
     wired.add(el);

@@ -8,8 +8,8 @@
  */
 import { CLASSES } from './classes.ts';
 
-export const TILE_TITLE = 'home-section-title';
-export const TITLE_FLOOR_PX = 12;
+const TILE_TITLE = 'home-section-title';
+const TITLE_FLOOR_PX = 12;
 const STEP_PX = 0.5;
 
 /** Whether a title spills out of its own box or out of its tile's height. */

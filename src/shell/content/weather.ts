@@ -7,7 +7,7 @@ import { placeFragment } from './place.ts';
 
 let clima = '';
 
-export const weatherQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'weather'], ['lang', lang()]];
+const weatherQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'weather'], ['lang', lang()]];
 
 function put(page: ParentNode, fragment: string): void {
   if (page instanceof Element && (!page.isConnected || !alive(page))) return;

@@ -13,14 +13,14 @@ const isBanner = (v: unknown): v is Banner =>
   typeof v === 'object' && v !== null && typeof (v as Banner).banner === 'string' && (v as Banner).banner !== '';
 
 /** The banner of a container's slot; none for a missing slot, the empty text or a record without an image. */
-export function footerBanner(container: string): { id: string; banner: Banner } | null {
+function footerBanner(container: string): { id: string; banner: Banner } | null {
   const slot = footerSlotOf(container);
   if (!slot) return null;
   const entry = Object.hasOwn(defaults.PUBLI, slot.slot) ? defaults.PUBLI[slot.slot] : undefined;
   return isBanner(entry) ? { id: slot.id, banner: entry } : null;
 }
 
-export type BottomBar = { kind: 'switch'; markup: string } | { kind: 'banner'; markup: string } | null;
+type BottomBar = { kind: 'switch'; markup: string } | { kind: 'banner'; markup: string } | null;
 
 export function bottomBar(container: string, id: string, tipus: string): BottomBar {
   const sw = switchBarOf(container);

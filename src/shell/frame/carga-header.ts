@@ -7,7 +7,7 @@ import { pageTransition, type Direction, type PageTransition } from '../../platf
 import { launch_navigator } from '../links.ts';
 import { pageScroller } from '../page-scroller.ts';
 
-export const direction = (direccio: string): Direction => (direccio === 'right' ? 'right' : direccio === 'none' ? 'none' : 'left');
+const direction = (direccio: string): Direction => (direccio === 'right' ? 'right' : direccio === 'none' ? 'none' : 'left');
 
 function toElement(markup: string): HTMLElement {
   const t = document.createElement('template');

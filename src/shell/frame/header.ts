@@ -39,7 +39,7 @@ const e = encodeURIComponent;
  * their own (a route's pages, reached from its points) takes the frame's
  * `tipus` as its id.
  */
-export function backHash(back: string, id: string, tipus: string): string {
+function backHash(back: string, id: string, tipus: string): string {
   const own = backLinkOf(back);
   if (own) return `#?seccio=${back}&id=${e(own.id === 'tipus' ? tipus : id)}&direccio=left&tipus=${e(own.tipus)}`;
   return `#?seccio=${back}&id=${e(id)}&direccio=left&tipus=${e(tipus)}`;

@@ -4,7 +4,7 @@
  * 3:1 (the title is large bold text, the controls are graphics, and WCAG asks
  * 3:1 of both), and a dark ink otherwise, which the light bars need.
  */
-export type Ink = 'light' | 'dark';
+type Ink = 'light' | 'dark';
 
 /** Relative luminance of "#rgb" or "#rrggbb"; null for any other way of writing a colour. */
 export function luminance(colour: string): number | null {

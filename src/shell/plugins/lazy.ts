@@ -20,7 +20,7 @@ import type { LoadArgs, SectionCase } from '../content/types.ts';
 import { getLocale } from '../defaults.ts';
 import { registerSection, registerTable, type Section, type SectionTable } from './section.ts';
 
-export interface LazySection {
+interface LazySection {
   table: SectionTable;
   /** The section's record module: an import() of its section.ts, which the build turns into a load of its chunk. */
   load: () => Promise<{ section: Section }>;

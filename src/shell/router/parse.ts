@@ -3,7 +3,7 @@
  * Keys and values are decoded alike ("+" is a space, then percent-escapes);
  * when a key comes twice the later value wins.
  */
-export interface RouteValues {
+interface RouteValues {
   seccio: string;
   direccio: string;
   retorn: string;
@@ -72,7 +72,7 @@ export function decodeComponent(text: string): string {
  * search for them goes back over the rest of the text from every position, so
  * a long hash without "=" would hold the page for seconds.
  */
-export function readPairs(hash: string): Map<string, string> {
+function readPairs(hash: string): Map<string, string> {
   const body = hash.startsWith('#') ? hash.slice(1) : hash;
   const pairs = new Map<string, string>();
   let at = 0;

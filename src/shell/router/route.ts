@@ -13,8 +13,8 @@ import { readRoute } from './parse.ts';
 import { mapSection, redirectOf, rowFor } from './rows.ts';
 import { backOf, HOME_ROW, titleOf, type Flag, type RowContext } from './table.ts';
 
-export const LOAD_DELAY_MS = 350;
-export const LOAD_DELAY_BACK_MS = 100;
+const LOAD_DELAY_MS = 350;
+const LOAD_DELAY_BACK_MS = 100;
 
 const flags = (): Record<Flag, number> => ({
   DORMIRPRELLISTA: defaults.DORMIRPRELLISTA,

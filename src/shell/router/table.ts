@@ -23,7 +23,7 @@ export type Flag = 'DORMIRPRELLISTA' | 'QUEFERPRELLISTA' | 'METACOMERSOS' | 'COM
 
 interface When<T> { k: 'when'; flag: Flag; is: number; then: T; otherwise: T }
 
-export type Title =
+type Title =
   | { k: 'locale'; key: string }
   /** The route's `titol` when present and non-empty, else the previous title. */
   | { k: 'titol' }

@@ -11,7 +11,7 @@ import { esc } from '../../common/markup.ts';
 import { launch_navigator } from '../links.ts';
 
 /** Two forms: the in-list one keeps a tile's gap below it, the end one none. One form: a row, with its separator, in both places. */
-export type BannerForms = 'two' | 'one';
+type BannerForms = 'two' | 'one';
 
 /** A random fraction in [0, 1); tests give a fixed one. */
 export type RandomSource = () => number;
@@ -43,7 +43,7 @@ function markup(b: Banner, form: string): string {
   return `<div class="${BANNER_CLASS} ${form}" link="${esc(link)}" role="link" tabindex="0" aria-label="${esc(label('publicitat'))}"><img src="${esc(b.banner)}" alt=""></div>`;
 }
 
-export interface InListBanner {
+interface InListBanner {
   /** Before a counted entry: the banner when this is its place, else "". */
   step(): string;
   /** After a counted entry (shown or not). */

@@ -11,15 +11,15 @@ import { alive, own, pageOf } from '../../platform/lifecycle.ts';
 import type { CarouselLib } from '../../lazy/carousel-lib.ts';
 
 const LIB_KEY = 'src/lazy/carousel-lib.ts';
-export const CAROUSEL_SCRIPT = 'js/lib/carousel.js';
-export const CAROUSEL_STYLE = 'css/lib/carousel.css';
+const CAROUSEL_SCRIPT = 'js/lib/carousel.js';
+const CAROUSEL_STYLE = 'css/lib/carousel.css';
 
 let loading: Promise<CarouselLib | null> | null = null;
 
 const held = (): CarouselLib | null => (registry().m[LIB_KEY] as CarouselLib | undefined) ?? null;
 
 /** The library, adding it to the page the first time. Resolves null when it cannot be loaded. */
-export function loadCarousel(): Promise<CarouselLib | null> {
+function loadCarousel(): Promise<CarouselLib | null> {
   const lib = held();
   if (lib) return Promise.resolve(lib);
   loading ??= new Promise((resolve) => {
@@ -51,7 +51,7 @@ function dotsOf(el: HTMLElement): HTMLElement | null {
 const started = new WeakSet<Element>();
 
 /** A carousel or strip that is running. */
-export interface CarouselHandle {
+interface CarouselHandle {
   readonly el: HTMLElement;
   /** Removes the library's listeners and styles; the page's release calls it. */
   destroy(): void;

@@ -12,9 +12,9 @@ import { globals } from '../globals.ts';
 import { label } from '../labels.ts';
 
 /** The viewer page, beside the main page. */
-export const VIEWER_PAGE = '360.html';
+const VIEWER_PAGE = '360.html';
 /** Phones whose system version, read as a decimal number, is below this cannot show the viewer. */
-export const MIN_VERSION = 4.2;
+const MIN_VERSION = 4.2;
 /** After a close, the layers are hidden and the layer emptied this much later (its fade-out is 0.2 s). */
 export const CLOSE_DELAY_MS = 300;
 const ALERT_ACCENT = { background: '#9CC625', ink: '#14181f' };
@@ -36,7 +36,7 @@ function layers(): Layers | null {
 }
 
 /** Whether the system version is below the viewer's minimum; a version that does not read as a number is not. */
-export function tooOld(version: string): boolean {
+function tooOld(version: string): boolean {
   const n = Number.parseFloat(version);
   return Number.isFinite(n) && n < MIN_VERSION;
 }

@@ -7,7 +7,7 @@ import type { WireArgs } from '../content/types.ts';
 import { cssUrl, decoded, esc } from '../../common/markup.ts';
 import { wireCarousel } from './carousel.ts';
 
-export interface Photo {
+interface Photo {
   url?: unknown;
 }
 

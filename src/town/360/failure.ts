@@ -7,7 +7,7 @@ import { connectionErrorTexts, retryText } from '../../common/connection-error.t
 
 const none = (): string => '';
 
-export interface Failure {
+interface Failure {
   /** The message and its control. */
   show(): void;
   /** Asking again: the spinner. */

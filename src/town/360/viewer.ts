@@ -16,12 +16,12 @@ import { loadable, photoParam } from './address.ts';
 import { failurePanel } from './failure.ts';
 
 /** From the viewer page's start, not its load: the frame is made at the tap, so these are the waits the user sees. */
-export const BUILD_DELAY_MS = 800;
-export const UNCOVER_DELAY_MS = 1100;
+const BUILD_DELAY_MS = 800;
+const UNCOVER_DELAY_MS = 1100;
 
 /** Marks for the figures: the first frame drawn, and the first with the photo on it. */
-export const MARK_FIRST_FRAME = 'panorama-first-frame';
-export const MARK_PHOTO_FRAME = 'panorama-photo-frame';
+const MARK_FIRST_FRAME = 'panorama-first-frame';
+const MARK_PHOTO_FRAME = 'panorama-photo-frame';
 
 type AppWindow = Window & { close360loader?: () => void };
 

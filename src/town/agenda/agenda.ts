@@ -20,9 +20,9 @@ import { pageScroller, setMyScroll } from '../../shell/page-scroller.ts';
 import { slotBanner } from '../../shell/shared/banner.ts';
 import { wireCarousel, wireStrip } from '../../shell/shared/carousel.ts';
 
-export const FUTURS = 'futurs';
+const FUTURS = 'futurs';
 /** How many future events the list shows. */
-export const FUTURS_LIMIT = 10;
+const FUTURS_LIMIT = 10;
 /** Room the list area leaves for the footer banner. */
 const BANNER_PX = 60;
 
@@ -35,13 +35,13 @@ const MONTH_KEYS = [
 let strip = '';
 
 /** The agenda's id in its service: the town's culture id, or the site id for a town's own agenda. */
-export const agendaId = (): string => (defaults.AGENDA_PROPIA === 0 ? String(defaults.IDCULTURA) : globals.IDPOBLE);
+const agendaId = (): string => (defaults.AGENDA_PROPIA === 0 ? String(defaults.IDCULTURA) : globals.IDPOBLE);
 
 type Query = Array<[string, string | number]>;
-export const stripQuery = (): Query => [['id', agendaId()], ['opt', 'ajuntaments_dies'], ['lang', lang()]];
-export const futursQuery = (): Query => [['id', agendaId()], ['opt', 'ajuntaments_futurs_actes'], ['lang', lang()], ['limit', FUTURS_LIMIT]];
-export const dayQuery = (day: string): Query => [['id', agendaId()], ['opt', 'ajuntaments_actes_dia'], ['lang', lang()], ['dia', day]];
-export const eventQuery = (id: string): Query => [['id', id], ['opt', 'ajuntaments_acte'], ['lang', lang()]];
+const stripQuery = (): Query => [['id', agendaId()], ['opt', 'ajuntaments_dies'], ['lang', lang()]];
+const futursQuery = (): Query => [['id', agendaId()], ['opt', 'ajuntaments_futurs_actes'], ['lang', lang()], ['limit', FUTURS_LIMIT]];
+const dayQuery = (day: string): Query => [['id', agendaId()], ['opt', 'ajuntaments_actes_dia'], ['lang', lang()], ['dia', day]];
+const eventQuery = (id: string): Query => [['id', id], ['opt', 'ajuntaments_acte'], ['lang', lang()]];
 
 /** The title of a day's list, from its key "day|month|year": the month's name comes from the locale. */
 export function agendatitoldia(day: string): string {
@@ -72,7 +72,7 @@ let latest = 0;
 const pageOfAgenda = (): ParentNode => pageOf(document.getElementById('container_agenda')) ?? document;
 
 /** Loads one list into the list area: a day's events ("day|month|year") or "futurs"; scrolls to `event` unless 0. */
-export async function carga_dia_agenda(day: string, event: string | number, root: ParentNode = pageOfAgenda()): Promise<void> {
+async function carga_dia_agenda(day: string, event: string | number, root: ParentNode = pageOfAgenda()): Promise<void> {
   const ticket = ++latest;
   const title = byId(root, 'titolagenda');
   if (title) title.innerHTML = `<p class="agenda_titol">${esc(day === FUTURS ? getLocale('futurs_actes') : agendatitoldia(day))}</p>`;

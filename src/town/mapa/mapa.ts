@@ -15,14 +15,14 @@ import { defaults } from '../../shell/defaults.ts';
 import { globals, lang } from '../../shell/globals.ts';
 
 /** The map's categories in the order of the filter flags. */
-export const CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
+const CATEGORIES = ['dormir', 'menjar', 'quefer', 'info'] as const;
 
-export const INACTIVE = 'mapfilter-inactive';
+const INACTIVE = 'mapfilter-inactive';
 
-export const mapQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'mapa'], ['lang', lang()]];
+const mapQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'mapa'], ['lang', lang()]];
 
 /** The map fragment of an answer: the first element of `items`, a text; "" for no elements; null for no fragment answer. */
-export function mapOf(data: unknown): string | null {
+function mapOf(data: unknown): string | null {
   const items = entriesOf(data);
   if (!items) return null;
   if (items.length === 0) return '';
@@ -45,7 +45,7 @@ function mapa(a: LoadArgs): void {
  * "0" for a hidden category. Other than four flags hides nothing; the clusters
  * are made anew either way, when the fragment can.
  */
-export function applyFilterState(el: ParentNode, tipus: string): void {
+function applyFilterState(el: ParentNode, tipus: string): void {
   if (tipus === '' || tipus === '0') return;
   const flags = tipus.split(',');
   const map = mapFragment();

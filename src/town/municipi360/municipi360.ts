@@ -11,10 +11,10 @@ import { cssUrl, esc } from '../../common/markup.ts';
 import { load_360 } from '../../shell/shared/panorama.ts';
 import { photoAddress } from '../../shell/shared/photos.ts';
 
-export const TILE = 'box_360';
+const TILE = 'box_360';
 const NAME = 'box_360_nom';
 
-export const listQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'municipi360'], ['lang', lang()]];
+const listQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'municipi360'], ['lang', lang()]];
 
 const field = (entry: unknown, key: string): unknown =>
   typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[key] : undefined;
@@ -35,7 +35,7 @@ export function tile(entry: unknown): string {
 }
 
 /** The tiles of a 360 list answer, in order; null when the answer is not one. */
-export function tiles(data: unknown): string | null {
+function tiles(data: unknown): string | null {
   return entriesOf(data)?.map(tile).join('') ?? null;
 }
 

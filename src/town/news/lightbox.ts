@@ -37,7 +37,7 @@ function button(cls: string, label: string, text: string): HTMLButtonElement {
 }
 
 /** Opens the viewer on one picture of a group; closed by its button, the backdrop, Escape or its page's going. */
-export function openLightbox(shots: Shot[], start: number, owner: Owner = null): HTMLElement {
+function openLightbox(shots: Shot[], start: number, owner: Owner = null): HTMLElement {
   let at = start;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const box = document.createElement('dialog');

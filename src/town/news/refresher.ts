@@ -17,7 +17,7 @@ import { esc } from '../../common/markup.ts';
 import { myScroll } from '../../shell/page-scroller.ts';
 import { appendNewsText } from './news-list.ts';
 
-export interface MoreKind {
+interface MoreKind {
   /** The `opt` of the next-page request. */
   opt: string;
   /** The list the pages are appended to. */
@@ -27,13 +27,13 @@ export interface MoreKind {
 }
 
 /** The three kinds of control, by class. */
-export const KINDS = {
+const KINDS = {
   mesnoticies: { opt: 'mesnoticies', container: 'container_noticies', keep: appendNewsText },
   mespregons: { opt: 'mespregons', container: 'container_pregons' },
   mesavisos: { opt: 'mesavisos', container: 'container_avisos' },
 } as const satisfies Record<string, MoreKind>;
 
-export type MoreKindName = keyof typeof KINDS;
+type MoreKindName = keyof typeof KINDS;
 
 const spinner = (): string => `<span class="refresher_spinner" role="progressbar" aria-label="${esc(label('carregant'))}"></span>`;
 
@@ -47,12 +47,12 @@ const armed = new WeakSet<Element>();
 const inFlight = new WeakSet<Element>();
 
 /** Keeps the last control of a kind inside `root` and removes the others. */
-export function keepLastControl(root: ParentNode, kind: MoreKindName): void {
+function keepLastControl(root: ParentNode, kind: MoreKindName): void {
   const controls = [...root.querySelectorAll(`.${kind}`)];
   controls.slice(0, -1).forEach((c) => c.remove());
 }
 
-export function moreQuery(kind: MoreKindName, inici: string, limit: string): Array<[string, string]> {
+function moreQuery(kind: MoreKindName, inici: string, limit: string): Array<[string, string]> {
   return [['site', globals.IDPOBLE], ['opt', KINDS[kind].opt], ['lang', lang()], ['inici', inici], ['limit', limit]];
 }
 
@@ -83,7 +83,7 @@ async function loadMore(kind: MoreKindName, control: HTMLElement): Promise<void>
 }
 
 /** Arms every load-more control on the page that is not armed yet. */
-export function carga_refresher(): void {
+function carga_refresher(): void {
   for (const kind of Object.keys(KINDS) as MoreKindName[]) {
     for (const control of document.querySelectorAll<HTMLElement>(`.${kind}`)) {
       if (armed.has(control)) continue;

@@ -1,5 +1,5 @@
 /** What the news, proclamations and notices do differently for some sites, by site id. */
-export interface NewsSite {
+interface NewsSite {
   /** The proclamations' frame makes the photo lightbox viewer available, for their content to use. */
   pregonsLightbox?: boolean;
 }

@@ -1,6 +1,4 @@
 /** The rules of the three poll types: reading a poll, what a tap selects, and the answer sent. */
-export type PollType = 'selectorunic' | 'selectormultiple' | 'text';
-
 export interface Poll {
   tipus: string;
   /** The poll to vote: question and options, or question and text box. */
@@ -42,7 +40,7 @@ export function tapOption(tipus: string, limit: number, selected: readonly boole
 }
 
 /** Every line break (CR LF, a lone CR or a lone LF) becomes "|||". */
-export const textAnswer = (t: string): string => t.replace(/\r\n|\r|\n/g, '|||');
+const textAnswer = (t: string): string => t.replace(/\r\n|\r|\n/g, '|||');
 
 /** The answer as sent: the chosen option's id, the chosen ids in page order joined by "|", or the text. */
 export function buildAnswer(tipus: string, chosenIds: readonly string[], typed: string): string {

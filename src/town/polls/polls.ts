@@ -19,11 +19,11 @@ import { bridge } from '../../platform/bridge/index.ts';
 import { webDeviceId } from '../../platform/bridge/web.ts';
 import { buildAnswer, isChoice, readPoll, tapOption, type Poll } from './poll-rules.ts';
 
-export const PICTURE = 'img/enquestes/gracies.svg';
+const PICTURE = 'img/enquestes/gracies.svg';
 const FADE_MS = 300;
 const SELECTED = 'enq_resposta_on';
 
-export const pollQuery = (id: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta'], ['id', id], ['lang', lang()]];
+const pollQuery = (id: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta'], ['id', id], ['lang', lang()]];
 /**
  * The device an answer is counted for: the id stored at device-ready, else the bridge's (a vote may come
  * before device-ready), else the id a browser keeps for itself (no bridge gives one).
@@ -31,14 +31,14 @@ export const pollQuery = (id: string): Array<[string, string]> => [['site', glob
 const deviceId = (): string => SQLGET('UUID') || bridge().deviceId() || webDeviceId();
 
 /** The answer goes with the device id, since the council counts one answer per device and poll. */
-export const answerQuery = (id: string, answer: string): Array<[string, string]> =>
+const answerQuery = (id: string, answer: string): Array<[string, string]> =>
   [['site', globals.IDPOBLE], ['opt', 'enquesta_resposta'], ['id', id], ['resposta', answer], ['uuid', deviceId()]];
-export const resultsQuery = (id: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta_resultats'], ['id', id], ['lang', lang()]];
+const resultsQuery = (id: string): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'enquesta_resultats'], ['id', id], ['lang', lang()]];
 
 /** The polls fetched for the pages being shown, by id, for their wiring. */
 const fetched = new Map<string, Poll>();
 
-export const isAnswered = (id: string): boolean => globals.ANSWEREDPOLLS.includes(id);
+const isAnswered = (id: string): boolean => globals.ANSWEREDPOLLS.includes(id);
 
 function remember(id: string): void {
   if (isAnswered(id)) return;
@@ -47,7 +47,7 @@ function remember(id: string): void {
 }
 
 /** The connection-error alert of the sub-apps, with its fixed texts when the locale has none. */
-export function connectionError(): Promise<number> {
+function connectionError(): Promise<number> {
   const t = connectionErrorTexts(getLocale);
   return showAlert({ kind: 'error', title: t.title, text: t.text, buttons: [t.button] });
 }

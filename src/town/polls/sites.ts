@@ -1,5 +1,5 @@
 /** What the polls do differently for some sites, by site id. */
-export interface PollsSite {
+interface PollsSite {
   /** The header image comes from the content server's site folder instead of the shipped one. */
   headerFromSite?: boolean;
 }

@@ -11,18 +11,18 @@ import { keptSection } from '../../shell/content/kept.ts';
 import { globals, lang } from '../../shell/globals.ts';
 
 /** The heights the photo leaves to the station's title bar and the player bar. */
-export const TITLE_BAR_PX = 50;
-export const PLAYER_BAR_PX = 114;
+const TITLE_BAR_PX = 50;
+const PLAYER_BAR_PX = 114;
 
 /** Class names the radio fragment and the app's style sheet share. */
-export const RADIO = {
+const RADIO = {
   bar: 'radio_player',
   button: 'radio_boto',
   loading: 'radio_loading',
   playing: 'radio_playing',
 } as const;
 
-export const radioQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'radio'], ['lang', lang()]];
+const radioQuery = (): Array<[string, string]> => [['site', globals.IDPOBLE], ['opt', 'radio'], ['lang', lang()]];
 
 const radio = keptSection(radioQuery, joinItems);
 

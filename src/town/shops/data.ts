@@ -24,8 +24,8 @@ export function shopOfCategory(tipus: string, id: string): PlaceRecord | null {
 /** The categories of one meta-category, in list order. */
 export const categoriesOf = (meta: string): PlaceRecord[] => categories().filter((c) => sameId(c.metacat, meta));
 
-export const META_KEY = 'METACOMERS';
-export const META_TITLE_KEY = 'METACOMERS_TITOL';
+const META_KEY = 'METACOMERS';
+const META_TITLE_KEY = 'METACOMERS_TITOL';
 
 /** Entering the meta-category page forgets the meta-category chosen before. */
 export function forgetMeta(): void {

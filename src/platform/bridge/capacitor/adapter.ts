@@ -18,7 +18,7 @@ import { capacitorPicture } from './photo.ts';
 import { directionsUrl, openInApp, openSystem } from './open.ts';
 
 /** The connection as the app names it: 'none' for no connection at all. */
-export const connectionOf = (s: ConnectionStatus): string => (s.connected ? s.connectionType : 'none');
+const connectionOf = (s: ConnectionStatus): string => (s.connected ? s.connectionType : 'none');
 
 const quiet = (p: Promise<unknown>): void => { p.catch(() => {}); };
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));

@@ -9,7 +9,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PictureSource } from '../types.ts';
 import { toJpegBase64 } from '../picture.ts';
 
-export interface PictureOptions { maxWidth?: number; quality: number }
+interface PictureOptions { maxWidth?: number; quality: number }
 
 export function photoOptions(source: PictureSource, opts: PictureOptions): Parameters<typeof Camera.getPhoto>[0] {
   return {

@@ -16,7 +16,7 @@ const SIZES = [53, 56, 66, 78, 90];
 /** Under each picture, in case it does not load: a disc in the classic pictures' colours. */
 const FALLBACK = ['#3b8ee8', '#f0c330', '#e8553b', '#e83b9b', '#8f3be8'];
 
-export interface Group { markers: Marker[]; center: LatLng }
+interface Group { markers: Marker[]; center: LatLng }
 
 /** Groups positions by the classic grid rule: a marker joins the first cluster whose square holds it. */
 export function groupMarkers(list: Marker[], px: (p: LatLng) => { x: number; y: number }, gridSize: number): Group[] {
@@ -35,7 +35,7 @@ export function groupMarkers(list: Marker[], px: (p: LatLng) => { x: number; y: 
 export const clusterIndex = (count: number): number => Math.min(SIZES.length, String(count).length);
 
 /** The library's calculator: the count as text, and one style per digit of it. */
-export function defaultCalculator(markers: Marker[], numStyles: number): ClusterIconInfo {
+function defaultCalculator(markers: Marker[], numStyles: number): ClusterIconInfo {
   const n = markers.length;
   return { text: String(n), index: Math.min(numStyles, String(n).length) };
 }

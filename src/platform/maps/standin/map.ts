@@ -3,7 +3,7 @@
  * wheel or a double tap, taps and marker drags reported as the map API does.
  * Info windows, cluster icons and controls are DOM elements over the canvas.
  */
-import type { LatLng, MapOptions, MapView, MouseEvent } from '../types.ts';
+import type { LatLng, MapOptions, MapView, MouseEvent, Padding } from '../types.ts';
 import { addListener, trigger } from './events.ts';
 import { latLng, latLngBounds, toLatLng } from './geometry.ts';
 import { drawGround } from './background.ts';
@@ -18,6 +18,15 @@ export const CONTROL_POSITION: Record<string, number> = {
 };
 
 const TAP_SLOP = 8;
+
+/** Room kept free at each side of a map by `fitBounds` when the caller gives none. */
+const FIT_PADDING = 20;
+
+function paddingOf(p: number | Padding | undefined): Padding {
+  if (typeof p === 'number') return { top: p, right: p, bottom: p, left: p };
+  const side = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : FIT_PADDING);
+  return { top: side(p?.top), right: side(p?.right), bottom: side(p?.bottom), left: side(p?.left) };
+}
 
 function zoomControl(s: MapState): HTMLElement {
   const box = document.createElement('div');
@@ -210,13 +219,13 @@ export function createMap(div: HTMLElement, o: MapOptions = {}): MapView {
       if (n.zoom !== undefined) api.setZoom(n.zoom);
       s.invalidate();
     },
-    fitBounds(b) {
+    fitBounds(b, padding) {
       if (b.isEmpty()) return;
+      const pad = paddingOf(padding);
       const ne = b.getNorthEast();
       const sw = b.getSouthWest();
-      setCenter(s, b.getCenter());
-      const w = Math.max(1, s.div.clientWidth - 40);
-      const h = Math.max(1, s.div.clientHeight - 40);
+      const w = Math.max(1, s.div.clientWidth - pad.left - pad.right);
+      const h = Math.max(1, s.div.clientHeight - pad.top - pad.bottom);
       let z = 21;
       for (; z > 0; z--) {
         const a = worldPoint(ne.lat(), ne.lng(), z);
@@ -224,6 +233,11 @@ export function createMap(div: HTMLElement, o: MapOptions = {}): MapView {
         if (Math.abs(a.x - c.x) <= w && Math.abs(a.y - c.y) <= h) break;
       }
       api.setZoom(z);
+      // The bounds' middle goes to the middle of the padded area, which is off the map's middle when the sides differ.
+      const a = worldPoint(ne.lat(), ne.lng(), s.zoom);
+      const c = worldPoint(sw.lat(), sw.lng(), s.zoom);
+      const mid = worldToLatLng((a.x + c.x) / 2 - (pad.left - pad.right) / 2, (a.y + c.y) / 2 - (pad.top - pad.bottom) / 2, s.zoom);
+      setCenter(s, latLng(mid.lat, mid.lng));
     },
     getBounds() {
       if (s.width <= 0) return undefined;

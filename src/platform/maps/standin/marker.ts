@@ -1,11 +1,13 @@
 /** Markers: drawn on the map's canvas, tapped, and dragged when draggable. */
-import type { Icon, LatLng, Marker, MarkerOptions, MapView } from '../types.ts';
+import type { Icon, Marker, MarkerOptions, MapView } from '../types.ts';
 import { addListener, trigger } from './events.ts';
 import { toLatLng } from './geometry.ts';
 import { image } from './images.ts';
 import { maps, markers, type MapState, type MarkerState } from './state.ts';
 
 export const ANIMATION = { BOUNCE: 1, DROP: 2 };
+/** How long a dropped marker takes to land. */
+export const DROP_MS = 500;
 
 export function createMarker(o: MarkerOptions = {}): Marker {
   const s: MarkerState = {
@@ -83,7 +85,7 @@ export function markerBox(s: MarkerState, m: MapState): Box | null {
 
 function dropOffset(s: MarkerState): number {
   const t = performance.now() - s.animationStart;
-  if (s.animation === ANIMATION.DROP && t < 500) { s.map?.invalidate(); return -200 * (1 - t / 500) ** 2; }
+  if (s.animation === ANIMATION.DROP && t < DROP_MS) { s.map?.invalidate(); return -200 * (1 - t / DROP_MS) ** 2; }
   if (s.animation === ANIMATION.BOUNCE) { s.map?.invalidate(); return -Math.abs(Math.sin(t / 180)) * 18; }
   return 0;
 }
@@ -134,5 +136,3 @@ export function markerAt(m: MapState, x: number, y: number): MarkerState | undef
 }
 
 export const order = (s: MarkerState): number => s.zIndex * 1e6 + (s.position ? s.position.lat() * -1000 : 0);
-
-export const positionOf = (s: MarkerState): LatLng | undefined => s.position;

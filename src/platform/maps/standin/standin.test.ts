@@ -95,6 +95,48 @@ describe('map stand-in', () => {
   });
 });
 
+describe('fitting bounds', () => {
+  /** A 360×551 map area (the demo's map screens on a 360×640 phone), the places shown on a fitted map. */
+  function fitted(points: Array<[number, number]>, padding?: Parameters<MapView['fitBounds']>[1]): Array<{ x: number; y: number }> {
+    const div = document.createElement('div');
+    Object.defineProperty(div, 'clientWidth', { value: 360 });
+    Object.defineProperty(div, 'clientHeight', { value: 551 });
+    document.body.appendChild(div);
+    const g = standinApi;
+    const map = new g.Map(div, { zoom: 16, center: { lat: 0, lng: 0 } });
+    const b = new g.LatLngBounds();
+    for (const [lat, lng] of points) b.extend({ lat, lng });
+    map.fitBounds(b, padding);
+    const c = map.getCenter();
+    const mid = worldPoint(c.lat(), c.lng(), map.getZoom());
+    div.remove();
+    return points.map(([lat, lng]) => {
+      const p = worldPoint(lat, lng, map.getZoom());
+      return { x: p.x - mid.x + 180, y: p.y - mid.y + 275.5 };
+    });
+  }
+  const SHOPS: Array<[number, number]> = [[41.5318, 2.4108], [41.5322, 2.4112], [41.5287, 2.4141]];
+
+  it.each([
+    ['no padding given: 20 px each side', undefined, { top: 20, right: 20, bottom: 20, left: 20 }],
+    ['one number for every side', 40, { top: 40, right: 40, bottom: 40, left: 40 }],
+    ['a side of its own each', { top: 60, right: 30, bottom: 110, left: 30 }, { top: 60, right: 30, bottom: 110, left: 30 }],
+  ] as const)('keeps every place inside the padded area: %s', (_case, padding, room) => {
+    const at = fitted(SHOPS, padding);
+    for (const p of at) {
+      expect(p.x).toBeGreaterThanOrEqual(room.left - 0.5);
+      expect(p.x).toBeLessThanOrEqual(360 - room.right + 0.5);
+      expect(p.y).toBeGreaterThanOrEqual(room.top - 0.5);
+      expect(p.y).toBeLessThanOrEqual(551 - room.bottom + 0.5);
+    }
+    // The places' middle stands in the middle of the padded area.
+    const xs = at.map((p) => p.x);
+    const ys = at.map((p) => p.y);
+    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo((room.left + 360 - room.right) / 2, 0);
+    expect((Math.min(...ys) + Math.max(...ys)) / 2).toBeCloseTo((room.top + 551 - room.bottom) / 2, 0);
+  });
+});
+
 describe('clustering and filtering markers', () => {
   const g = standinApi;
   /** A map 300 px square at zoom 14, with three markers close together and one far off. */

@@ -8,7 +8,7 @@ const WORDS = {
   en: { zoomIn: 'Zoom in', zoomOut: 'Zoom out', close: 'Close' },
 } as const;
 
-export type Word = keyof typeof WORDS.ca;
+type Word = keyof typeof WORDS.ca;
 
 export function word(w: Word): string {
   const lang = (document.documentElement.lang || 'ca').slice(0, 2);

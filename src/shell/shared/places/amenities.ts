@@ -7,7 +7,7 @@ import { getLocale } from '../../defaults.ts';
 import { esc } from '../../../common/markup.ts';
 import { placeIcon } from './icons.ts';
 
-export const AMENITIES = [
+const AMENITIES = [
   'bandera_blava', 'socorristes', 'lavabos', 'permes_gossos', 'xiringuito', 'dutxes', 'platja_informacio',
   'platja_acces', 'platja_ludoteca', 'platja_carida_amfibia', 'platja_ski_nautic', 'platja_cadires', 'platja_moto',
   'platja_tendals', 'platja_parasols', 'platja_transport', 'platja_circuit_moto', 'platja_parasaling', 'platja_veler',

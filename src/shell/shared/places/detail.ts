@@ -95,7 +95,7 @@ function item(it: InfoItem, r: PlaceRecord): string {
   }
 }
 
-export const infoPanel = (m: Member, r: PlaceRecord): string => m.info.map((it) => item(it, r)).join('');
+const infoPanel = (m: Member, r: PlaceRecord): string => m.info.map((it) => item(it, r)).join('');
 
 const hasPosition = (r: PlaceRecord): boolean => field(r, 'mapsx') !== '' && field(r, 'mapsy') !== '';
 

@@ -13,6 +13,9 @@ const ENTRIES = [
   { id: 3, nom: 'Cala', tipus: 11, fotos: photo, distancia: '2 km' },
 ];
 
+// The first list shown asks for the map service after it; these lists draw no map, and a page in a test has none.
+vi.mock('../platform/maps/loader.ts', () => ({ loadMaps: () => Promise.resolve(null) }));
+
 let api: FakeApi;
 beforeEach(() => {
   vi.useFakeTimers();

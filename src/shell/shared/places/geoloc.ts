@@ -10,7 +10,7 @@ import { getJson, itemsOf, TIMED_OUT, type Query } from '../../../common/api.ts'
 import { globals, lang } from '../../globals.ts';
 import { positionQuery } from '../../position.ts';
 
-export type GeoList =
+type GeoList =
   | { ok: true; entries: unknown[] }
   | { ok: false; timedOut: boolean };
 

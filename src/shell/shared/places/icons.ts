@@ -1,4 +1,4 @@
-/** The icons of the place screens, from the open icon sets (inlined at build time). */
+/** The icons of the place screens, from the open icon set (inlined at build time). */
 import info from 'lucide-static/icons/info.svg?raw';
 import phone from 'lucide-static/icons/phone.svg?raw';
 import fileText from 'lucide-static/icons/file-text.svg?raw';
@@ -7,8 +7,8 @@ import globe from 'lucide-static/icons/globe.svg?raw';
 import check from 'lucide-static/icons/check.svg?raw';
 import navigation from 'lucide-static/icons/navigation.svg?raw';
 import calendarCheck from 'lucide-static/icons/calendar-check.svg?raw';
-import facebook from '@tabler/icons/outline/brand-facebook.svg?raw';
-import googleMaps from '@tabler/icons/outline/brand-google-maps.svg?raw';
+import facebook from 'lucide-static/icons/thumbs-up.svg?raw';
+import googleMaps from 'lucide-static/icons/map-pinned.svg?raw';
 import { icon, svgIcon } from '../../icons.ts';
 
 const ICONS = { info, phone, fileText, mail, globe, check, navigation, calendarCheck, facebook, googleMaps };

@@ -55,7 +55,7 @@ function infoWindowContent(name: string, lat: string, lon: string): HTMLElement 
 }
 
 /** Creates the place map in `el`; resolves null when the map service cannot be had or the page has gone. */
-export async function placeMap(el: HTMLElement, kind: MapKind, name: string, lon: string, lat: string): Promise<MapView | null> {
+async function placeMap(el: HTMLElement, kind: MapKind, name: string, lon: string, lat: string): Promise<MapView | null> {
   const page = pageOf(el);
   const api: MapsApi | null = await loadMaps();
   if (!api || !alive(page) || !el.isConnected) return null;

@@ -8,7 +8,7 @@ import { starsLabel } from '../../labels.ts';
 import { cssUrl, esc } from '../../../common/markup.ts';
 import { placeIcon } from './icons.ts';
 
-export interface Tile {
+interface Tile {
   id: string;
   name: string;
   /** The photo's address, already decoded. */
