@@ -10,20 +10,9 @@
  */
 import { fetchBody } from './fetch-body.ts';
 import { checkEntry, type Checked, type Manifest } from './manifest.ts';
-import { registry } from './registry.ts';
+import { registry, type ChunkRelease } from './registry.ts';
 import { addShipped, runText } from './run.ts';
 
-interface ChunkRelease {
-  /** The accepted manifest; null: the page runs its shipped set. */
-  manifest: Manifest | null;
-  updateBase: URL;
-  timeoutMs: number;
-  limit: number;
-  /** Hashes of the shipped files by path: a chunk of the release with the same bytes runs from the app's copy. */
-  shippedHashes: Record<string, string>;
-}
-
-let release: ChunkRelease | null = null;
 /** Verified texts of the release's chunks fetched ahead, by path. */
 const fetched = new Map<string, Promise<Checked<string>>>();
 /** Chunks that ran, by path: each runs once. */
@@ -32,9 +21,8 @@ const ran = new Map<string, Promise<Checked<null>>>();
 /** The chunks the page's units may load, as the build names them: what a prefetch fetches. */
 const known = new Set<string>();
 
-export function setChunkRelease(r: ChunkRelease): void {
-  release = r;
-}
+/** The release the page runs, as the live loader left it on the registry. */
+const currentRelease = (): ChunkRelease | null => registry().chunks ?? null;
 
 /** Called by the build's code in a unit that loads chunks, with the files they may need. */
 export function knownChunks(paths: string[]): void {
@@ -110,7 +98,7 @@ function loadChunk(path: string): Promise<Checked<null>> {
 }
 
 async function run(path: string): Promise<Checked<null>> {
-  const r = release;
+  const r = currentRelease();
   if (!r) return { ok: false, reason: 'no release' };
   if (fromApp(r, path)) {
     if (!(await addShipped('script', shippedUrl(path)))) return { ok: false, reason: 'shipped copy did not load' };

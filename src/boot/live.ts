@@ -16,7 +16,6 @@ import { canVerify, verificationKey } from './verify.ts';
 import { withImports } from './live-sheet.ts';
 import { absoluteUrls } from './css-urls.ts';
 import { addShipped, runText } from './run.ts';
-import { setChunkRelease } from './chunks.ts';
 import { textStore } from '../platform/storage.ts';
 
 interface LiveOptions {
@@ -232,14 +231,14 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
     ? { set: 'live', version: choice.manifest.version }
     : { set: 'shipped', version: o.builtVersion ?? null, ...(choice ? { reason: choice.reason } : {}) };
   reg.release = release;
-  setChunkRelease({
+  reg.chunks = {
     // Development mode runs the shipped units, and so their chunks.
     manifest: choice && 'manifest' in choice && !o.development ? choice.manifest : null,
     updateBase: updateBase(o),
     timeoutMs: o.timeoutMs,
     limit: LIMITS.resource,
     shippedHashes: o.shippedHashes ?? {},
-  });
+  };
   for (const r of all.filter((x) => !x.onReady)) {
     const { row, failed } = await apply(r, o, choice);
     reg.report.push(row);

@@ -4,6 +4,7 @@
  * it); nothing else of the app lives on the global object.
  */
 import type { PageName } from './resources.ts';
+import type { Manifest } from './manifest.ts';
 
 type Source = 'live' | 'shipped' | 'none';
 
@@ -25,6 +26,17 @@ export interface Release {
   reason?: string;
 }
 
+/** What the section chunks of the page need of its release (see chunks.ts). */
+export interface ChunkRelease {
+  /** The accepted manifest; null: the page runs its shipped set. */
+  manifest: Manifest | null;
+  updateBase: URL;
+  timeoutMs: number;
+  limit: number;
+  /** Hashes of the shipped files by path: a chunk of the release with the same bytes runs from the app's copy. */
+  shippedHashes: Record<string, string>;
+}
+
 export interface Registry {
   page: PageName | '';
   /** Module namespaces by source path, registered by the unit that owns them. */
@@ -33,6 +45,8 @@ export interface Registry {
   pending?: unknown;
   report: LoadReport[];
   release?: Release;
+  /** Set by the live loader for the chunks: the release they belong to. */
+  chunks?: ChunkRelease;
   /** How many section chunks are being loaded now. */
   chunksLoading?: () => number;
   booted: Promise<void>;
