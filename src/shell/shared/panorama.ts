@@ -78,6 +78,13 @@ function wireClose(close: HTMLElement): void {
     e.preventDefault();
     close360();
   });
+  // A finger's tap right after a drag on the viewer may bring no click (the browser takes it as the end of
+  // that gesture): the control answers the lifted finger itself. close360 acts once.
+  close.addEventListener('pointerup', (e) => {
+    if (e.pointerType === 'mouse') return;
+    e.preventDefault();
+    close360();
+  });
 }
 
 /** `load_360`: opens the viewer for the spherical photo at the (decoded) address, or says the phone cannot. */
