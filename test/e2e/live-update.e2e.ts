@@ -341,6 +341,18 @@ describe('a section\'s code, loaded on its first route', () => {
     await p.context.close();
   });
 
+  it('comes from the app with the shipped set, whatever the update folder holds', async () => {
+    const p = await phone(env);
+    await serve(p, { ...nextNews(), 'manifest.json.sig': 404 });
+    await p.page.goto(env.demo.url);
+    expect(await loadReport(p)).toEqual(nothingLive('manifest signature HTTP 404'));
+    await openNews(p);
+    await settled(p.page, '· Notícies ·', 'container_noticies');
+    expect(await ranNext(p)).toEqual([]);
+    expect(p.requests.filter((r) => r.url().includes('/update/2018/js/s/'))).toEqual([]);
+    await p.context.close();
+  });
+
   it('comes from the update folder, verified, when the release has its own', async () => {
     const p = await phone(env);
     await serve(p, nextNews());
