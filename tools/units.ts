@@ -43,6 +43,8 @@ const SECTION_FOLDERS = [
 
 /** What several sections share comes in chunks of its own, loaded before the sections that use it. */
 const SHARED_CHUNKS: UnitDef[] = [
+  // The 360 viewer's layer: the 360 photos and the places' pages open it.
+  { name: 'panorama', entry: 'src/shell/shared/panorama.ts', owns: ['src/shell/shared/panorama.ts'] },
   {
     name: 'shared', entry: 'src/shell/shared/photos.ts',
     owns: ['src/shell/shared/banner.ts', 'src/shell/shared/carousel.ts', 'src/shell/shared/photos.ts', 'src/shell/shared/switch-bar.ts'],

@@ -9,7 +9,6 @@ import * as home from './content/home.ts';
 import { exposeFragmentGlobals, offerFragmentGlobals } from './content/fragment-globals.ts';
 import { registerSection } from './plugins/section.ts';
 import { prefetchSectionsAfterFirstScreen, registerLazySection } from './plugins/lazy.ts';
-import { close360loader, load_360 } from './shared/panorama.ts';
 import { table as agenda } from '../town/agenda/rows.ts';
 import { table as mapa } from '../town/mapa/rows.ts';
 import { table as municipi360 } from '../town/municipi360/rows.ts';
@@ -44,8 +43,12 @@ export function plugSections(): void {
   registerLazySection({ table: info, load: () => import('../places/info/section.ts') });
   registerLazySection({ table: menjar, load: () => import('../places/menjar/section.ts') });
   registerLazySection({ table: tapes, load: () => import('../places/tapes/section.ts') });
-  // The panorama viewer is shared by the 360 photos and the places' pages.
-  offerFragmentGlobals({ load_360, close360loader });
+  // The panorama viewer is shared by the 360 photos and the places' pages; its code comes when first used.
+  const panorama = () => import('./shared/panorama.ts');
+  offerFragmentGlobals({
+    load_360: (address) => { void panorama().then((m) => m.load_360(address)); },
+    close360loader: () => { void panorama().then((m) => m.close360loader()); },
+  });
 }
 
 export function main(): void {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { close360 } from '../shared/panorama.ts';
+import { onViewerClose } from '../viewer-close.ts';
 import { setBridge } from '../../platform/bridge/index.ts';
 import { testBridge, type BridgeDriver } from '../../platform/bridge/driver.ts';
 import { defaults } from '../defaults.ts';
@@ -97,6 +99,7 @@ describe('hardware back button', () => {
 
   it('only closes an open panorama, on any screen', () => {
     homePage();
+    onViewerClose(close360);
     for (const seccio of ['home', 'noticies']) {
       globals.SECCIO = seccio;
       globals.in360 = true;

@@ -3,14 +3,14 @@
  * the language menu or else the app; anywhere else it follows the last back link.
  */
 import { bridge } from '../../platform/bridge/index.ts';
-import { close360 } from '../shared/panorama.ts';
+import { closeViewer } from '../viewer-close.ts';
 import { globals } from '../globals.ts';
 import { closeLanguageMenu } from '../languages.ts';
 
 export function backbutton(): void {
   if (globals.in360) {
     // Closed as its own close control closes it.
-    close360();
+    closeViewer();
     return;
   }
   if (globals.SECCIO === 'home') {

@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert.ts';
 import { listen, pageTimeout, release } from '../../platform/lifecycle.ts';
 import { getLocale } from '../defaults.ts';
 import { globals } from '../globals.ts';
+import { onViewerClose } from '../viewer-close.ts';
 import { label } from '../labels.ts';
 
 /** The viewer page, beside the main page. */
@@ -104,6 +105,7 @@ export function load_360(address: string): void {
   cancelEmpty();
   cancelLoaderHide();
   globals.in360 = true;
+  onViewerClose(close360);
 
   const frame = document.createElement('iframe');
   frame.src = viewerAddress(String(address));
