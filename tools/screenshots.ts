@@ -204,7 +204,6 @@ try {
   // The overlays a notification opens over the open page: a message with the council's answer, a wall post.
   const pushContext = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
   await pushContext.addInitScript('globalThis.__BRIDGE_MODE__ = "test";');
-  await pushContext.addInitScript({ path: join(outDir, 'app/js/test-bridge.js') });
   const pushed = await pushContext.newPage();
   await pushed.goto(demo.url);
   await settled(pushed, true);

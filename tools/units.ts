@@ -130,8 +130,6 @@ export const STANDALONE: StandaloneDef[] = [
   // The bridge over Capacitor's plugins: the boot adds it to the page only inside Capacitor's shell.
   { entry: 'src/platform/bridge/capacitor/entry.ts', folders: ['src/platform/bridge/capacitor/'], out: 'js/lib/capacitor.js' },
   { entry: 'src/town/360/viewer.ts', folders: ['src/town/360/', 'src/platform/panorama/'], out: 'js/360.js', page: '360.html' },
-  // The bridge the tests drive: put in a page by the tests only (test/e2e/harness.ts), never by the app.
-  { entry: 'src/platform/bridge/test-entry.ts', folders: ['src/platform/bridge/test-entry.ts', 'src/platform/bridge/driver.ts'], out: 'js/test-bridge.js' },
 ];
 
 /** Whether a repository-relative path belongs to a standalone script rather than to a unit. */

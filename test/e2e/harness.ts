@@ -72,9 +72,6 @@ export interface PhonePage {
   queries(path: string): Array<Array<[string, string]>>;
 }
 
-/** The test driver's own script in the build the tests run against. */
-export const testBridgeScript = (): string => join(inject('buildDir'), 'app/js/test-bridge.js');
-
 export async function phone(env: AppEnv, o: { bridge?: 'test' | 'none' | 'web'; slowMo?: number } = {}): Promise<PhonePage> {
   const context = await env.browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -84,7 +81,6 @@ export async function phone(env: AppEnv, o: { bridge?: 'test' | 'none' | 'web'; 
     locale: 'ca-ES',
   });
   if (o.bridge) await context.addInitScript(`globalThis.__BRIDGE_MODE__ = ${JSON.stringify(o.bridge)};`);
-  if (o.bridge === 'test') await context.addInitScript({ path: testBridgeScript() });
   const page = await context.newPage();
   const requests: Request[] = [];
   const errors: string[] = [];

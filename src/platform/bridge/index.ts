@@ -3,7 +3,7 @@ import type { Bridge } from './types.ts';
 import { hasNativeBridge, nativeBridge } from './native.ts';
 import { noBridge } from './none.ts';
 import { inCapacitorShell, shellBridge } from './shell.ts';
-import type { BridgeDriver, testBridge } from './driver.ts';
+import { testBridge, type BridgeDriver } from './driver.ts';
 import { webBridge } from './web.ts';
 
 export type { Bridge } from './types.ts';
@@ -11,8 +11,6 @@ export type { Bridge } from './types.ts';
 declare global {
   var __BRIDGE_MODE__: 'test' | 'none' | 'web' | undefined;
   var __bridgeDriver: BridgeDriver | undefined;
-  /** Put in the page by the test driver's own script (js/test-bridge.js). */
-  var __testBridge: typeof testBridge | undefined;
 }
 
 let current: Bridge | undefined;
@@ -24,9 +22,7 @@ function pick(): Bridge {
   switch (globalThis.__BRIDGE_MODE__) {
     case 'none': return noBridge();
     case 'test': {
-      // Without the driver's script the page runs as a plain browser would.
-      if (!globalThis.__testBridge) return webBridge();
-      const { bridge, driver } = globalThis.__testBridge();
+      const { bridge, driver } = testBridge();
       globalThis.__bridgeDriver = driver;
       return bridge;
     }
