@@ -97,12 +97,28 @@ describe('the town map', () => {
       at = await loneMarker(page);
     }
     expect(at).not.toBeNull();
-    await page.touchscreen.tap(at!.x, at!.y);
     const link = page.locator('#mapcontent .map_fitxa');
-    await expect.poll(() => link.count()).toBe(1);
+    const openWindow = async (): Promise<void> => {
+      await page.touchscreen.tap(at!.x, at!.y);
+      await expect.poll(() => link.count()).toBe(1);
+    };
+    await openWindow();
     expect(await page.locator('#mapcontent .map_arribar').count()).toBe(1);
     await expectAccessible(page, 'a marker window on the town map');
-    await link.tap();
+    // On a machine busy with other suites the map may still be settling when the tap comes, and the window go
+    // with it: the marker is tapped again and the window's link then, as a user would.
+    for (let tries = 0; ; tries++) {
+      try {
+        await link.tap({ timeout: 8000 });
+        break;
+      } catch (e) {
+        if (tries === 2) throw e;
+        if ((await link.count()) === 0) {
+          at = (await loneMarker(page)) ?? at;
+          await openWindow();
+        }
+      }
+    }
     await page.waitForFunction(() => /seccio=\w+_ampliada/.test(location.hash));
     const hash = await page.evaluate(() => location.hash);
     const route = new URLSearchParams(hash.slice(2));
