@@ -54,8 +54,8 @@ function exportsOf(sf: ts.SourceFile): string[] {
 
 /** What each file takes from each local module it names: the imported names, or "*" for all of them. */
 function importsOf(file: string, sf: ts.SourceFile, use: (target: string, name: string) => void): void {
-  const target = (spec: ts.Expression): string | null =>
-    ts.isStringLiteral(spec) && spec.text.startsWith('.') ? relative(ROOT, resolve(ROOT, dirname(file), spec.text)) : null;
+  const target = (specifier: ts.Expression): string | null =>
+    ts.isStringLiteral(specifier) && specifier.text.startsWith('.') ? relative(ROOT, resolve(ROOT, dirname(file), specifier.text)) : null;
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node)) {
       const t = target(node.moduleSpecifier);

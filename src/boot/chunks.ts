@@ -13,7 +13,7 @@ import { checkEntry, type Checked, type Manifest } from './manifest.ts';
 import { registry, type ChunkRelease } from './registry.ts';
 import { addShipped, runText } from './run.ts';
 
-/** Verified texts of the release's chunks fetched ahead, by path. */
+/** Verified texts of the release's chunks, by path, while their fetch is under way or once it succeeded. */
 const fetched = new Map<string, Promise<Checked<string>>>();
 /** Chunks that ran, by path: each runs once. */
 const ran = new Map<string, Promise<Checked<null>>>();

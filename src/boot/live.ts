@@ -77,10 +77,7 @@ async function fetchVerified(r: LiveResource, o: LiveOptions, manifest: Promise<
   const m = await manifest;
   if (!m.ok) return m;
   // Site extras are the site's, not the app's: a release without them for this site simply has none.
-  if (!r.fallback && !m.value.files.has(path)) {
-    void body;
-    return { ok: true, value: null };
-  }
+  if (!r.fallback && !m.value.files.has(path)) return { ok: true, value: null };
   const b = await body;
   if (!b.ok) return b;
   const wrong = await checkEntry(m.value, path, b.value);

@@ -26,6 +26,7 @@ interface LazySection {
   load: () => Promise<{ section: Section }>;
 }
 
+const lazies: LazySection[] = [];
 const loading = new Map<LazySection, Promise<Section>>();
 
 /** The section's code, loaded and registered once; a failure is not kept, so the next route asks again. */
@@ -73,8 +74,6 @@ export function registerLazySection(l: LazySection): void {
   registerCases(Object.fromEntries(Object.keys(l.table.rows).map((seccio) => [seccio, pending])));
   lazies.push(l);
 }
-
-const lazies: LazySection[] = [];
 
 /** Once the first screen is there: every section's code is readied ahead (its section is registered on first use). */
 export function prefetchSectionsAfterFirstScreen(): void {
