@@ -21,6 +21,7 @@ import { loadPrivateKey, publicSpkiOf } from './signing.ts';
 import { parseVersion, sha256Base64, timeVersion, writeManifest } from './manifest.ts';
 import { buildLazy } from './lazy.ts';
 import { bundleScript } from './script.ts';
+import { svgRaw } from './svg-raw.ts';
 import { DEFAULT_TOWN, townOutDir } from './town-paths.ts';
 import { isMainModule } from './main-module.ts';
 
@@ -58,17 +59,18 @@ const WRAPPER = '\0unit-wrapper';
 
 /**
  * `needed`: the files of earlier units that later units import, collected as
- * those are built. The boot script offers only those and its entry, so a page
- * carries none of another page's boot nor platform pieces its units never use;
- * a live unit offers every file it owns, which later units and tests may read.
+ * those are built (the last first). A unit carries its entry, those files and
+ * what they import of its own; so a page carries none of another page's files,
+ * nor any its code never reaches. `registered`: the files the unit offers on
+ * the registry — all it carries, which tests may read, but for the boot, which
+ * offers only its entry and what later units import.
  */
-function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<string>>, chunks: Map<string, string[]>, externals: Set<string>): Plugin {
+function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<string>>, chunks: Map<string, string[]>,
+  externals: Set<string>, registered?: string[]): Plugin {
   const all = [page.boot, ...page.units, ...(page.chunks ?? [])];
   const unit = all[index]!;
   const chunkAt = 1 + page.units.length;
-  const owned = index === 0
-    ? ownedFiles(all, unit).filter((f) => f === unit.entry || needed.get(unit)?.has(f))
-    : ownedFiles(all, unit);
+  const owned = registered ?? ownedFiles(all, unit).filter((f) => f === unit.entry || needed.get(unit)?.has(f));
   return {
     name: 'unit-split',
     enforce: 'pre',
@@ -124,7 +126,20 @@ function unitPlugin(page: PageDef, index: number, needed: Map<UnitDef, Set<strin
 
 interface UnitOutput { code: string; modules: string[]; imports: string[] }
 
+/**
+ * A unit: what its entry and the later units' imports reach of its files. A
+ * first pass finds those; a live unit or chunk then offers all of them.
+ */
 async function buildUnit(page: PageDef, index: number, config: TownConfig, needed: Map<UnitDef, Set<string>>, chunks = new Map<string, string[]>()): Promise<UnitOutput> {
+  const reached = await bundleUnit(page, index, config, needed, chunks);
+  if (index === 0) return reached;
+  const all = [page.boot, ...page.units, ...(page.chunks ?? [])];
+  const carried = new Set(reached.modules);
+  return bundleUnit(page, index, config, needed, chunks, ownedFiles(all, all[index]!).filter((f) => carried.has(f)));
+}
+
+async function bundleUnit(page: PageDef, index: number, config: TownConfig, needed: Map<UnitDef, Set<string>>,
+  chunks: Map<string, string[]>, registered?: string[]): Promise<UnitOutput> {
   const externals = new Set<string>();
   const result = await build({
     configFile: false,
@@ -132,7 +147,7 @@ async function buildUnit(page: PageDef, index: number, config: TownConfig, neede
     logLevel: 'warn',
     publicDir: false,
     define: index === 0 ? { __TOWN__: JSON.stringify(config) } : {},
-    plugins: [unitPlugin(page, index, needed, chunks, externals)],
+    plugins: [svgRaw(), unitPlugin(page, index, needed, chunks, externals, registered)],
     build: {
       write: false,
       target: 'es2020',
@@ -243,8 +258,8 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
     const needed = new Map<UnitDef, Set<string>>([page.boot, ...page.units, ...(page.chunks ?? [])].map((u) => [u, new Set<string>()]));
     const shippedHashes: Record<string, string> = {};
     const chunks = await buildChunks(page, config, needed, appDir, updateDir, shippedHashes, modules, sizes);
-    // The live units first: what they import of the boot's files is what the boot must offer.
-    for (const [i, unit] of page.units.entries()) {
+    // The last unit first: what a unit must carry includes what the later ones import of it, and the boot last.
+    for (const [i, unit] of [...page.units.entries()].reverse()) {
       const out = await buildUnit(page, i + 1, config, needed, chunks);
       modules[unit.name] = out.modules;
       const res = RESOURCES[page.page].find((r) => r.kind === 'script' && r.name === unit.name);
@@ -288,7 +303,9 @@ async function buildChunks(page: PageDef, config: TownConfig, needed: Map<UnitDe
   const byEntry = new Map<string, string[]>();
   const pathOf = new Map<UnitDef, string>();
   const chunks = page.chunks ?? [];
-  for (const [i, chunk] of chunks.entries()) {
+  const imports = new Map<UnitDef, string[]>();
+  // The last first, as for units: a chunk carries what the later chunks import of it.
+  for (const [i, chunk] of [...chunks.entries()].reverse()) {
     const out = await buildUnit(page, 1 + page.units.length + i, config, needed);
     modules[`chunk ${chunk.name}`] = out.modules;
     const hash = sha256Base64(Buffer.from(out.code));
@@ -298,9 +315,12 @@ async function buildChunks(page: PageDef, config: TownConfig, needed: Map<UnitDe
     write(join(updateDir, path), out.code);
     shippedHashes[path] = hash;
     sizes(`${page.page}/chunk ${chunk.name}`, out.code);
+    imports.set(chunk, out.imports);
+  }
+  for (const [i, chunk] of chunks.entries()) {
     // The earlier chunks whose files this one imports load before it.
-    const uses = chunks.slice(0, i).filter((c) => out.imports.some((f) => ownerOf(chunks, f) === c));
-    byEntry.set(chunk.entry, [...new Set([...uses.flatMap((c) => byEntry.get(c.entry) ?? []), path])]);
+    const uses = chunks.slice(0, i).filter((c) => imports.get(chunk)!.some((f) => ownerOf(chunks, f) === c));
+    byEntry.set(chunk.entry, [...new Set([...uses.flatMap((c) => byEntry.get(c.entry) ?? []), pathOf.get(chunk)!])]);
   }
   return byEntry;
 }

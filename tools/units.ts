@@ -83,7 +83,11 @@ export const PAGES: PageDef[] = [
       { name: 'app', entry: 'src/shell/app.ts', owns: ['src/shell/app.ts', 'src/shell/router/', 'src/shell/frame/'] },
       { name: 'pushes', entry: 'src/push/pushes.ts', owns: ['src/push/'] },
     ],
-    chunks: [...SHARED_CHUNKS, ...SECTION_FOLDERS.map(sectionChunk)],
+    chunks: [
+      ...SHARED_CHUNKS, ...SECTION_FOLDERS.map(sectionChunk),
+      // The overlays a notification opens over the page, with the incident's map.
+      { name: 'overlays', entry: 'src/push/overlays.ts', owns: ['src/push/overlays.ts', 'src/push/map.ts'] },
+    ],
   },
   {
     page: 'incidencies',

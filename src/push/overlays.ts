@@ -140,6 +140,7 @@ async function place(name: OverlayName, def: OverlayDef, s: OverlayState, turn: 
 
 /** Opens an overlay for an item and asks for it 500 ms later. */
 export function openOverlay(name: OverlayName, id: string): void {
+  wireOverlays();
   const def = OVERLAYS[name];
   const s = state(name);
   cancel(s);
@@ -185,8 +186,12 @@ export function closeOverlay(name: OverlayName): void {
   if (s.holder) release(s.holder);
 }
 
-/** Wires the close controls (once, when the push unit runs). */
+let wired = false;
+
+/** Wires the close controls, once: at the first opening. */
 export function wireOverlays(): void {
+  if (wired) return;
+  wired = true;
   for (const name of Object.keys(OVERLAYS) as OverlayName[]) {
     byId(OVERLAYS[name].close)?.addEventListener('click', (e) => { e.preventDefault(); closeOverlay(name); });
   }
@@ -196,4 +201,5 @@ export function wireOverlays(): void {
 export function resetOverlays(): void {
   for (const s of states.values()) cancel(s);
   states.clear();
+  wired = false;
 }

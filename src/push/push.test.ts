@@ -154,6 +154,7 @@ describe('overlays', () => {
   ])('"%s" opens at once with a spinner, asks 500 ms later and places the answer in its scrolling area', async (tipus, wrapper, contentId, query) => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus, id: 5 } });
+    await vi.advanceTimersByTimeAsync(0); // the overlays' code is a chunk: it comes first
     expect(panel(wrapper).classList.contains('open')).toBe(true);
     expect(panel(contentId).querySelector('.push-spinner')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(499);
@@ -169,6 +170,7 @@ describe('overlays', () => {
   it('the incident overlay shows a spinner while its first request is on its way, then the fragment and its map', async () => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus: 'incidencia_ampliada', id: '8' } });
+    await vi.advanceTimersByTimeAsync(0);
     expect(panel('contingut_push_inci_ampliada').querySelector('.push-spinner')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(500);
     expect([...pending[0]!.url.searchParams]).toEqual([['site', '11'], ['opt', 'incidencia_ampliada'], ['id', '8']]);
@@ -181,10 +183,12 @@ describe('overlays', () => {
   it('a second incident keeps the first on screen, marked busy, also when its request fails', async () => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus: 'incidencia_ampliada', id: '1' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(500);
     pending[0]!.answer({ items: ['<p>Primera</p>', '41', '2'] });
     await vi.advanceTimersByTimeAsync(0);
     driver.pushNotification({ message: '', additionalData: { tipus: 'incidencia_ampliada', id: '2' } });
+    await vi.advanceTimersByTimeAsync(0);
     expect(content('contingut_push_inci_ampliada')).toBe('Primera');
     expect(panel('wrapper_myinci_ampliada').getAttribute('aria-busy')).toBe('true');
     await vi.advanceTimersByTimeAsync(500);
@@ -197,8 +201,10 @@ describe('overlays', () => {
   it('of two notifications of one kind, only the latest one\'s answer is placed, whatever order they come in', async () => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus: 'viadirecta', id: '1' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(500);
     driver.pushNotification({ message: '', additionalData: { tipus: 'viadirecta', id: '2' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(500);
     const [one, two] = [pending.find((p) => p.url.searchParams.get('id') === '1'), pending.find((p) => p.url.searchParams.get('id') === '2')];
     two!.answer({ items: [{ html: '<p>Segon</p>' }] });
@@ -211,8 +217,10 @@ describe('overlays', () => {
   it('a notification replaced before its request went out never asks', async () => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus: 'elmeumur', id: '1' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(200);
     driver.pushNotification({ message: '', additionalData: { tipus: 'elmeumur', id: '2' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(pending.map((p) => p.url.searchParams.get('id'))).toEqual(['2']);
   });
@@ -220,6 +228,7 @@ describe('overlays', () => {
   it('a closed overlay places nothing, and closing slides it out with a pressed close control', async () => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus: 'elmeumur', id: '1' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(500);
     const asked = pending[0]!;
     document.getElementById('close_elmeumur')!.click();
@@ -233,6 +242,7 @@ describe('overlays', () => {
   it('an overlay kind without an id opens nothing', async () => {
     const driver = started();
     driver.pushNotification({ message: '', additionalData: { tipus: 'viadirecta' } });
+    await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(document.querySelector('.push-panel.open')).toBeNull();
     closeOverlay('viadirecta');

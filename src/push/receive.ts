@@ -2,7 +2,6 @@
 import type { PushNotice } from '../platform/bridge/types.ts';
 import { showAlert } from '../platform/alert.ts';
 import { idOf, kindOf } from './kinds.ts';
-import { openOverlay } from './overlays.ts';
 import { stopTokenReport } from './register.ts';
 
 const VEURE = 'Veure';
@@ -15,8 +14,9 @@ export function onNotification(n: PushNotice): void {
   if (!kind) return;
   const id = idOf(data.id);
   if ('overlay' in kind) {
-    // An overlay with nothing to ask for would only spin.
-    if (id !== '') openOverlay(kind.overlay, id);
+    // An overlay with nothing to ask for would only spin. Its code comes as a chunk of its own, ready by the time a notification comes.
+    const overlay = kind.overlay;
+    if (id !== '') import('./overlays.ts').then((o) => o.openOverlay(overlay, id), (e: unknown) => console.error(e));
     return;
   }
   const route = kind.route;
