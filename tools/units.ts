@@ -41,6 +41,9 @@ const SECTION_FOLDERS = [
   'src/places/tapes/',
 ];
 
+/** The drafts' store, a chunk's part on every page that keeps or sweeps drafts. */
+const DRAFT_STORE = ['src/common/drafts.ts', 'src/platform/idb.ts'];
+
 /** What several sections share comes in chunks of its own, loaded before the sections that use it. */
 const SHARED_CHUNKS: UnitDef[] = [
   // The 360 viewer's layer: the 360 photos and the places' pages open it.
@@ -51,7 +54,7 @@ const SHARED_CHUNKS: UnitDef[] = [
   },
   { name: 'places', entry: 'src/shell/shared/places/records.ts', owns: ['src/shell/shared/places/'] },
   // The drafts' store: the main page only sweeps stale drafts, a while after start.
-  { name: 'drafts', entry: 'src/common/drafts.ts', owns: ['src/common/drafts.ts', 'src/platform/idb.ts'] },
+  { name: 'drafts', entry: 'src/common/drafts.ts', owns: DRAFT_STORE },
 ];
 
 /** Pieces of the platform that only one section uses travel with it. */
@@ -97,6 +100,8 @@ export const PAGES: PageDef[] = [
       { name: 'functions', entry: 'src/subapp/functions.ts', owns: ['src/subapp/', 'src/common/'] },
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
+    // The report's draft and the drafts' store: asked for as the page starts, never in its way.
+    chunks: [{ name: 'draft', entry: 'src/incidencies/draft.ts', owns: ['src/incidencies/draft.ts', 'src/subapp/draft-texts.ts', ...DRAFT_STORE] }],
   },
   {
     page: 'viadirecta',
@@ -105,6 +110,7 @@ export const PAGES: PageDef[] = [
     units: [
       { name: 'viadirecta', entry: 'src/viadirecta/viadirecta.ts', owns: ['src/viadirecta/', 'src/subapp/', 'src/common/'] },
     ],
+    chunks: [{ name: 'draft', entry: 'src/viadirecta/draft.ts', owns: ['src/viadirecta/draft.ts', ...DRAFT_STORE] }],
   },
   {
     page: 'elmeumur',

@@ -23,8 +23,26 @@ import { wireStart } from './start.ts';
 import { wireBack } from './back.ts';
 import { wireHelpClose } from './help.ts';
 import { buildCorner } from './corner.ts';
+import type * as DraftModule from './draft.ts';
 import { initMevesViews } from './meves.ts';
-import { beginWithDraft, wireDraft } from './draft.ts';
+
+type DraftCode = typeof DraftModule;
+
+let draftCode: Promise<DraftCode | null> | undefined;
+
+/**
+ * The report's draft is code of its own (a chunk), asked for as the page
+ * starts and wired when it comes; one that could not be had is asked for
+ * again at the start button, and meanwhile the wizard works without drafts.
+ */
+function withDraftCode(): Promise<DraftCode | null> {
+  draftCode ??= import('./draft.ts').then((d) => { d.wireDraft(); return d; }, (e: unknown) => {
+    console.error(e);
+    draftCode = undefined;
+    return null;
+  });
+  return draftCode;
+}
 
 export function main(): void {
   initState(subapp.IDPOBLE, pageInput('lat'), pageInput('lon'), window.innerHeight);
@@ -37,8 +55,11 @@ export function main(): void {
   // What was built here after the defaults came in takes its texts now.
   if (page.defaultsIn) applyTags();
 
-  wireDraft();
-  wireStart(beginWithDraft);
+  void withDraftCode();
+  wireStart(async (go) => {
+    const d = await withDraftCode();
+    if (d) await d.beginWithDraft(go); else go(1);
+  });
   wireProgress();
   whenStep2(carga_mapa);
   wirePhoto();

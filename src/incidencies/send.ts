@@ -17,7 +17,6 @@ import { showFinal } from './final.ts';
 import { countSentReport } from './corner.ts';
 import { inci } from './state.ts';
 import { validate, type FormValues } from './validation.ts';
-import { dropDraft } from './draft.ts';
 import { offline, unreachable, whenNetworkBack } from './network-back.ts';
 
 /** A failed upload says whether it reached the server at all. */
@@ -100,7 +99,8 @@ async function enviar(): Promise<void> {
   sendingLook(false);
   if (res?.ok && received(res.data)) {
     inci.final = true;
-    void dropDraft();
+    // The draft's code came with the page's start (a chunk); without it there is no draft to drop.
+    import('./draft.ts').then((d) => d.dropDraft(), () => {});
     showFinal();
     countSentReport();
     return;

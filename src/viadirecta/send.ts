@@ -10,7 +10,6 @@ import { error_link } from '../subapp/error-link.ts';
 import { $ } from '../subapp/dom.ts';
 import { resetWithNewEntry } from './list.ts';
 import { closeNew, hourAlert, setSendLabel } from './new-panel.ts';
-import { dropMessageDraft } from './draft.ts';
 import { missingFields, sendOutcome, sendQuery, type Fields } from './rules.ts';
 
 /** After the answer: the sent label; then, from it, the panel closes, the new entry fades in, the form clears. */
@@ -47,7 +46,7 @@ function sent(button: HTMLElement, f: Fields): void {
   SQLSET('viadirecta_nom', f.nom);
   SQLSET('viadirecta_tel', f.telefon);
   SQLSET('viadirecta_mail', f.mail);
-  dropMessageDraft();
+  import('./draft.ts').then((d) => d.dropMessageDraft(), () => {});
   const reset = resetWithNewEntry();
   setTimeout(() => {
     button.classList.remove('sending', 'pressed');

@@ -20,7 +20,6 @@ import { initList, loadList } from './list.ts';
 import { closeDetail, openDetail } from './detail.ts';
 import { closeNew, wireNewPanel } from './new-panel.ts';
 import { wireSend } from './send.ts';
-import { wireMessageDraft } from './draft.ts';
 
 const back: BackSteps = { closeForm: closeNew, closePanel: closeDetail };
 
@@ -39,6 +38,9 @@ async function cargadefaults(): Promise<void> {
 
 export function main(): void {
   const startHeight = window.innerHeight;
+  // The message's draft is code of its own (a chunk), asked for now and wired with the panel; without it the panel works, keeping nothing.
+  const draft = import('./draft.ts');
+  draft.catch((e: unknown) => console.error(e));
   hideLoading();
   initSubapp('viadirecta');
   placeIcons();
@@ -53,7 +55,7 @@ export function main(): void {
     void loadList();
     wireNewPanel(startHeight);
     wireSend();
-    wireMessageDraft();
+    draft.then((d) => d.wireMessageDraft(), () => {});
     wireBackKey(back);
   });
 }

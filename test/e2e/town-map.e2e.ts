@@ -112,7 +112,10 @@ describe('the town map', () => {
         await link.tap({ timeout: 8000 });
         break;
       } catch (e) {
+        // The tap may have gone through while the tool still waited on the window: the place's page is then on its way.
+        if (/seccio=\w+_ampliada/.test(await page.evaluate(() => location.hash))) break;
         if (tries === 2) throw e;
+        console.warn(`town map: the marker window's link was not tapped (${String(e).split('\n')[0]}); tapping again`);
         if ((await link.count()) === 0) {
           at = (await loneMarker(page)) ?? at;
           await openWindow();
