@@ -5,7 +5,11 @@
  */
 import { bootSubApp } from './page.ts';
 import { pageInput } from './page-inputs.ts';
+import { useWebParts } from '../platform/bridge/index.ts';
+import { webPicture } from '../platform/bridge/picture.ts';
 
 export function main(): void {
+  // In a plain browser the report's photo is a file the resident picks (or takes, where the browser offers the camera).
+  useWebParts({ getPicture: webPicture });
   void bootSubApp('incidencies', pageInput('SITE'));
 }

@@ -6,7 +6,8 @@
 import { CONFIG } from './config.ts';
 import { bootPage } from './page.ts';
 import { sendFirstRequests } from './early.ts';
-import { bridge } from '../platform/bridge/index.ts';
+import { bridge, useWebParts } from '../platform/bridge/index.ts';
+import { webPush } from '../platform/bridge/web-push.ts';
 import { showAlert } from '../platform/alert.ts';
 
 /** When the phone reports no connection at all, say so; closing is the only way out. */
@@ -22,6 +23,8 @@ function networkCheck(): void {
 }
 
 export function main(): void {
+  // In a plain browser the main page takes its notifications from the demo server's push service.
+  useWebParts({ push: webPush });
   const c = CONFIG();
   const b = bridge();
   if (b.present) b.onDeviceReady(networkCheck);

@@ -4,7 +4,7 @@ import { hasNativeBridge, nativeBridge } from './native.ts';
 import { noBridge } from './none.ts';
 import { inCapacitorShell, shellBridge } from './shell.ts';
 import { testBridge, type BridgeDriver } from './driver.ts';
-import { webBridge } from './web.ts';
+import { webBridge, type WebParts } from './web.ts';
 
 export type { Bridge } from './types.ts';
 
@@ -14,6 +14,12 @@ declare global {
 }
 
 let current: Bridge | undefined;
+let webParts: WebParts = {};
+
+/** Called by a page's boot script before anything asks for the bridge: what the page needs of a plain browser. */
+export function useWebParts(parts: WebParts): void {
+  webParts = parts;
+}
 
 function pick(): Bridge {
   // Capacitor's shell first: it also defines Cordova's global, for the Cordova plugins it can run.
@@ -26,7 +32,7 @@ function pick(): Bridge {
       globalThis.__bridgeDriver = driver;
       return bridge;
     }
-    default: return webBridge();
+    default: return webBridge(webParts);
   }
 }
 

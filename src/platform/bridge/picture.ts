@@ -1,5 +1,13 @@
-/** Picture from a file input (camera capture or library), scaled and encoded as base64 JPEG. */
-export function pickFile(capture: boolean): Promise<File | null> {
+/** Pictures in a plain browser: a file input (camera capture or library), scaled and encoded as base64 JPEG. */
+import type { PictureSource } from './types.ts';
+
+/** A plain browser's picture: a file chosen (or taken, where the browser offers the camera), scaled and encoded. */
+export async function webPicture(source: PictureSource, opts: { maxWidth?: number; quality: number }): Promise<string | null> {
+  const file = await pickFile(source === 'camera');
+  return file ? toJpegBase64(file, opts.maxWidth ?? Infinity, opts.quality) : null;
+}
+
+function pickFile(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,9 +1,18 @@
 /** The bridge in a plain browser: browser APIs stand in for the phone. */
 import { textStore } from '../storage.ts';
 import type { Bridge } from './types.ts';
-import { webPush } from './web-push.ts';
 import { listeners, readyQueue } from './ready.ts';
-import { pickFile, toJpegBase64 } from './picture.ts';
+
+/**
+ * What only some pages ask of a plain browser, handed in by the page's boot
+ * script, so that a page carries only what it uses: the push service (the
+ * main page) and the picture picker (the incident page). Without one, the
+ * browser has no push service and gives no picture.
+ */
+export interface WebParts {
+  push?: Bridge['push'];
+  getPicture?: Bridge['getPicture'];
+}
 
 const DEVICE_KEY = 'web_device_id';
 
@@ -24,7 +33,7 @@ export function webDeviceId(): string {
   return id;
 }
 
-export function webBridge(): Bridge {
+export function webBridge(parts: WebParts = {}): Bridge {
   const ready = readyQueue();
   const back = listeners<void>();
   const onLoad = (): void => ready.fire();
@@ -56,10 +65,7 @@ export function webBridge(): Bridge {
         (e) => fail(new Error(e.message)),
       );
     },
-    async getPicture(source, opts) {
-      const file = await pickFile(source === 'camera');
-      return file ? toJpegBase64(file, opts.maxWidth ?? Infinity, opts.quality) : null;
-    },
+    getPicture: parts.getPicture ?? (() => Promise.resolve(null)),
     openUrl(url) { window.open(url, '_blank', 'noopener'); },
     navigate(destination) {
       window.open(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`, '_blank', 'noopener');
@@ -69,6 +75,6 @@ export function webBridge(): Bridge {
       document.addEventListener('focusin', (e) => { if ((e.target as Element).matches?.('input, textarea')) shown(); });
       document.addEventListener('focusout', (e) => { if ((e.target as Element).matches?.('input, textarea')) hidden(); });
     },
-    push: webPush,
+    push: parts.push ?? (() => null),
   };
 }
