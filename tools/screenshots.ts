@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { buildTown } from './build.ts';
+import { bundleScript } from './script.ts';
 import { keygen } from './keygen.ts';
 import { startDemo } from '../server/main.ts';
 import { addPost } from '../server/elmeumur/store.ts';
@@ -204,6 +205,7 @@ try {
   // The overlays a notification opens over the open page: a message with the council's answer, a wall post.
   const pushContext = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ca-ES' });
   await pushContext.addInitScript('globalThis.__BRIDGE_MODE__ = "test";');
+  await pushContext.addInitScript(await bundleScript('src/platform/bridge/test-entry.ts', '__testBridgeEntry'));
   const pushed = await pushContext.newPage();
   await pushed.goto(demo.url);
   await settled(pushed, true);

@@ -9,10 +9,13 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { keygen } from '../../tools/keygen.ts';
 import { buildTown } from '../../tools/build.ts';
+import { bundleScript } from '../../tools/script.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     buildDir: string;
+    /** The bridge the tests drive, as a script of its own that a test puts in its pages (the app never carries it). */
+    testBridgeScript: string;
     keysDir: string;
     requestTimeoutMs: number;
     listTimeoutMs: number;
@@ -36,7 +39,10 @@ export default async function setup(project: TestProject): Promise<() => void> {
     signingKey: keys.privatePath,
     verificationKey: readFileSync(keys.publicPath, 'utf8').trim(),
   });
+  const testBridgeScript = join(root, 'test-bridge.js');
+  writeFileSync(testBridgeScript, await bundleScript('src/platform/bridge/test-entry.ts', '__testBridgeEntry'));
   project.provide('buildDir', buildDir);
+  project.provide('testBridgeScript', testBridgeScript);
   project.provide('keysDir', join(root, 'keys'));
   project.provide('requestTimeoutMs', REQUEST_TIMEOUT_MS);
   project.provide('listTimeoutMs', LIST_TIMEOUT_MS);

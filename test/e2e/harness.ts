@@ -81,6 +81,7 @@ export async function phone(env: AppEnv, o: { bridge?: 'test' | 'none' | 'web'; 
     locale: 'ca-ES',
   });
   if (o.bridge) await context.addInitScript(`globalThis.__BRIDGE_MODE__ = ${JSON.stringify(o.bridge)};`);
+  if (o.bridge === 'test') await context.addInitScript({ path: inject('testBridgeScript') });
   const page = await context.newPage();
   const requests: Request[] = [];
   const errors: string[] = [];

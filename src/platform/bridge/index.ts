@@ -3,7 +3,7 @@ import type { Bridge } from './types.ts';
 import { hasNativeBridge, nativeBridge } from './native.ts';
 import { noBridge } from './none.ts';
 import { inCapacitorShell, shellBridge } from './shell.ts';
-import { testBridge, type BridgeDriver } from './driver.ts';
+import type { BridgeDriver, testBridge } from './driver.ts';
 import { webBridge, type WebParts } from './web.ts';
 
 export type { Bridge } from './types.ts';
@@ -11,6 +11,8 @@ export type { Bridge } from './types.ts';
 declare global {
   var __BRIDGE_MODE__: 'test' | 'none' | 'web' | undefined;
   var __bridgeDriver: BridgeDriver | undefined;
+  /** Put in the page by the test driver's own script (js/test-bridge.js). */
+  var __testBridge: typeof testBridge | undefined;
 }
 
 let current: Bridge | undefined;
@@ -28,7 +30,9 @@ function pick(): Bridge {
   switch (globalThis.__BRIDGE_MODE__) {
     case 'none': return noBridge();
     case 'test': {
-      const { bridge, driver } = testBridge();
+      // Without the driver's script the page runs as a plain browser would.
+      if (!globalThis.__testBridge) return webBridge(webParts);
+      const { bridge, driver } = globalThis.__testBridge();
       globalThis.__bridgeDriver = driver;
       return bridge;
     }
