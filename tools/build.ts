@@ -36,6 +36,8 @@ interface BuildOptions {
   /** Version of the update manifest; the build time in seconds without one. */
   updateVersion?: number;
   quiet?: boolean;
+  /** Pages for Capacitor's shell: each carries the adapter's script before its boot script. */
+  nativeShell?: boolean;
 }
 
 function listTs(prefix: string): string[] {
@@ -53,6 +55,9 @@ function ownedFiles(all: UnitDef[], unit: UnitDef): string[] {
     .filter((f) => ownerOf(all, f) === unit && !standalone(f))
     .sort();
 }
+
+/** The Capacitor adapter's script (a standalone script of its own): in the native build's pages only, before the boot. */
+const CAPACITOR_SCRIPT = STANDALONE.find((s) => s.entry.startsWith('src/platform/bridge/capacitor/'))!.out;
 
 const WRAPPER_ENTRY = 'unit-wrapper.js';
 const WRAPPER = '\0unit-wrapper';
@@ -186,7 +191,7 @@ function write(path: string, content: string | Uint8Array): void {
   writeFileSync(path, content);
 }
 
-async function buildPages(config: TownConfig, appDir: string): Promise<void> {
+async function buildPages(config: TownConfig, appDir: string, nativeShell: boolean): Promise<void> {
   const inputs = Object.fromEntries([
     ...PAGES.map((p) => [p.page, join(ROOT, p.html)]),
     ...STANDALONE.filter((s) => s.page).map((s) => [basename(s.page!, '.html'), join(ROOT, s.page!)]),
@@ -214,7 +219,10 @@ async function buildPages(config: TownConfig, appDir: string): Promise<void> {
               .replaceAll('%TITOL_APP%', config.TITOL_APP.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`))
               // The icons content shows with <use href="#...">: in the page, they need no request and no image document.
               .replace('<!--icon-sprite-->', () => readFileSync(join(ROOT, 'assets/img/sprite.svg'), 'utf8').trim()),
-            tags: script && !html.includes(script) ? [{ tag: 'script', attrs: { src: script }, injectTo: 'body' }] : [],
+            tags: script && !html.includes(script) ? [
+              ...(nativeShell && PAGES.some((p) => join(ROOT, p.html) === ctx.filename) ? [{ tag: 'script', attrs: { src: CAPACITOR_SCRIPT }, injectTo: 'body' as const }] : []),
+              { tag: 'script', attrs: { src: script }, injectTo: 'body' as const },
+            ] : [],
           };
         },
       },
@@ -244,7 +252,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   const earlier = earlierChunks(updateDir);
   rmSync(updateDir, { recursive: true, force: true });
 
-  await buildPages(config, appDir);
+  await buildPages(config, appDir, o.nativeShell ?? false);
   const version = o.updateVersion ?? timeVersion();
   // The shipped copies are this release: the boot refuses any manifest below it.
   config.RELEASE_VERSION = version;

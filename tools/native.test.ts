@@ -26,6 +26,8 @@ describe('a town\'s native project', () => {
     expect(config).toMatchObject({ appId: 'cat.vilaroca.app', appName: 'Vilaroca de Mar' });
     const page = read(...ASSETS, 'public', 'index.html');
     expect(page).toContain('<title>Vilaroca de Mar');
+    // The adapter comes before the boot, so the boot finds it when it picks the bridge.
+    expect(page).toMatch(/<script src="js\/lib\/capacitor\.js"><\/script>\s*<script src="js\/boot-index\.js">/);
     for (const f of ['js/boot-index.js', 'js/boot-incidencies.js', 'js/lib/capacitor.js', 'incidencies.html']) {
       expect(existsSync(join(root, ...ASSETS, 'public', f)), f).toBe(true);
     }

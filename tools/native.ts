@@ -105,7 +105,7 @@ export async function syncNative(o: NativeOptions): Promise<NativeReport> {
       // One build per platform: the iOS one takes the iOS variants, as a town's iOS build does.
       const townFile = join(tmp, `${name}.json`);
       writeJson(townFile, { ...shellTown, IOS: platform === 'ios' });
-      await buildTown({ townConfig: townFile, outDir: join(dir, 'build', platform), signingKey: o.signingKey, quiet: true });
+      await buildTown({ townConfig: townFile, outDir: join(dir, 'build', platform), signingKey: o.signingKey, quiet: true, nativeShell: true });
       const webDir = relative(dir, join(dir, 'build', platform, 'app')).split(sep).join('/');
       writeJson(join(dir, 'capacitor.config.json'), capacitorConfig({ appId, town, webDir, cleartext: o.server?.startsWith('http:') ?? false }));
       cap(dir, existsSync(join(dir, platform)) ? ['sync', platform] : ['add', platform], quiet);

@@ -27,7 +27,8 @@ afterAll(async () => { await env?.close(); });
 async function inShell(at: { latitude: number; longitude: number }): Promise<PhonePage> {
   const p = await phone(env);
   await p.context.addInitScript('globalThis.CapacitorCustomPlatform = { name: "android" };');
-  await p.context.route('**/js/lib/capacitor.js', (r) => r.fulfill({ body: adapter, contentType: 'text/javascript' }));
+  // As the native build's pages carry it: the adapter's script runs before the page's own.
+  await p.context.addInitScript(adapter);
   await p.context.grantPermissions(['geolocation']);
   await p.context.setGeolocation(at);
   return p;

@@ -10,7 +10,7 @@ import { capacitorTest } from '../../../../test/capacitor/plugins.ts';
 import { capacitorBridge } from './adapter.ts';
 import { toNotice } from './push.ts';
 import { photoOptions } from './photo.ts';
-import { KEPT_ID_KEY } from '../shell.ts';
+import { KEPT_ID_KEY } from './adapter.ts';
 import type { Bridge, PushNotice, PushRegistration } from '../types.ts';
 
 const readyBridge = async (): Promise<Bridge> => {

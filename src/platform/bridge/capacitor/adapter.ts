@@ -11,11 +11,16 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { Bridge } from '../types.ts';
 import { readyQueue } from '../ready.ts';
-import { KEPT_ID_KEY, platformName } from '../shell.ts';
 import { textStore } from '../../storage.ts';
 import { capacitorPush } from './push.ts';
 import { capacitorPicture } from './photo.ts';
 import { directionsUrl, openInApp, openSystem } from './open.ts';
+
+/** The device id as the last start learnt it, so the first requests of a start can carry it. */
+export const KEPT_ID_KEY = 'native_device_id';
+
+/** Platform names as the app's other bridges give them. */
+const platformName = (p: string): string => (p === 'android' ? 'Android' : p === 'ios' ? 'iOS' : p);
 
 /** The connection as the app names it: 'none' for no connection at all. */
 const connectionOf = (s: ConnectionStatus): string => (s.connected ? s.connectionType : 'none');

@@ -1,9 +1,8 @@
 /**
- * The adapter's own script, added to the page only inside Capacitor's shell
- * (../shell.ts). When it runs it offers the adapter on the page's registry.
+ * The adapter's own script, which the native build puts in every page before
+ * the boot script (a browser's pages never carry it). When it runs it offers
+ * the adapter to the boot, which has not run yet.
  */
 import { capacitorBridge } from './adapter.ts';
-import { ADAPTER_KEY } from '../shell.ts';
 
-const r = (globalThis as { __APP__?: { m: Record<string, unknown> } }).__APP__;
-if (r) r.m[ADAPTER_KEY] = { capacitorBridge };
+globalThis.__capacitorBridge = capacitorBridge;
