@@ -4,7 +4,7 @@
  * first frame painted with every image of the home content loaded as well (the
  * probe's `firstHome` in context.ts). Both include the 300 ms the content frame
  * waits before it places content. Each run is a fresh phone page, without and
- * with a 4× CPU slowdown. The times the defaults and home requests leave, the
+ * with a 4× CPU slowdown, seven of each, in turn with the floor page's. The times the defaults and home requests leave, the
  * home answer comes in and the first route builds the home frame, and the time
  * from the later of those two to the painted tiles, show where the time goes.
  *
@@ -21,9 +21,9 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { cpuLabel, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
+import { cpuLabel, median, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const REMOTE_MS = 100;
 
 interface Run { placed: number; complete: number; container: number; defaultsSent: number; homeSent: number; homeArrived: number }
@@ -36,22 +36,20 @@ async function holdBack(page: Page, ms: number): Promise<void> {
   });
 }
 
-async function runs(ctx: BenchContext, cpu: number, remoteMs: number): Promise<Run[]> {
-  const out: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phonePage(ctx, cpu);
-    if (remoteMs) await holdBack(page, remoteMs);
-    await openUntilFirstHome(page, ctx.url);
-    // No named functions in here: the page has no `__name` helper for tsx to call.
-    out.push(await page.evaluate(async () => {
-      const { placed, complete, container } = await window.__bench.firstHome;
-      const [defaults, home] = ['defaults', 'home'].map((opt) =>
-        performance.getEntriesByType('resource').find((e) => e.name.includes(`opt=${opt}&`)) as PerformanceResourceTiming);
-      return { placed, complete, container, defaultsSent: defaults!.startTime, homeSent: home!.startTime, homeArrived: home!.responseEnd };
-    }));
-    await context.close();
-  }
-  return out;
+/** One fresh start of the app. */
+async function appRun(ctx: BenchContext, cpu: number, remoteMs: number): Promise<Run> {
+  const { context, page } = await phonePage(ctx, cpu);
+  if (remoteMs) await holdBack(page, remoteMs);
+  await openUntilFirstHome(page, ctx.url);
+  // No named functions in here: the page has no `__name` helper for tsx to call.
+  const run = await page.evaluate(async () => {
+    const { placed, complete, container } = await window.__bench.firstHome;
+    const [defaults, home] = ['defaults', 'home'].map((opt) =>
+      performance.getEntriesByType('resource').find((e) => e.name.includes(`opt=${opt}&`)) as PerformanceResourceTiming);
+    return { placed, complete, container, defaultsSent: defaults!.startTime, homeSent: home!.startTime, homeArrived: home!.responseEnd };
+  });
+  await context.close();
+  return run;
 }
 
 /** Writes the floor page into the built app and gives its address. */
@@ -68,22 +66,31 @@ fetch('api?site=11&opt=home&version=3&lang=1&uuid=').then((r) => r.json()).then(
   return `${ctx.url}bench-floor.html`;
 }
 
-async function floorRuns(ctx: BenchContext, url: string, cpu: number): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phonePage(ctx, cpu);
-    await openUntilFirstHome(page, url);
-    out.push(await page.evaluate(async () => (await window.__bench.firstHome).placed));
-    await context.close();
-  }
-  return out;
+/** One fresh start of the floor page. */
+async function floorRun(ctx: BenchContext, url: string, cpu: number): Promise<number> {
+  const { context, page } = await phonePage(ctx, cpu);
+  await openUntilFirstHome(page, url);
+  const placed = await page.evaluate(async () => (await window.__bench.firstHome).placed);
+  await context.close();
+  return placed;
 }
 
 export default async function firstHome(ctx: BenchContext): Promise<void> {
+  const floor = floorPage(ctx);
   for (const cpu of [1, 4]) {
     const label = cpuLabel(cpu);
-    const local = await runs(ctx, cpu, 0);
+    // App and floor in turn, so that whatever else the machine does weighs on both alike.
+    const local: Run[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      local.push(await appRun(ctx, cpu, 0));
+      floors.push(await floorRun(ctx, floor, cpu));
+    }
+    const app = median(local.map((r) => r.placed));
+    const bare = median(floors);
     printMedian(ctx, `navigation start → first home screen painted, ${label}`, local.map((r) => r.placed));
+    printMedian(ctx, `floor: a bare page placing the home 300 ms after its answer, ${label}`, floors);
+    ctx.print(`app − floor (medians), ${label} (ms)`, (app - bare).toFixed(1));
     printMedian(ctx, `  the same with its images loaded (town photo), ${label}`, local.map((r) => r.complete));
     printMedian(ctx, `  navigation start → defaults request sent, ${label}`, local.map((r) => r.defaultsSent));
     printMedian(ctx, `  navigation start → home request sent, ${label}`, local.map((r) => r.homeSent));
@@ -91,13 +98,10 @@ export default async function firstHome(ctx: BenchContext): Promise<void> {
     printMedian(ctx, `  navigation start → home frame built (the first route), ${label}`, local.map((r) => r.container));
     printMedian(ctx, `  the later of those two → first home screen painted, ${label}`, local.map((r) => r.placed - Math.max(r.homeArrived, r.container)));
   }
-  const floor = floorPage(ctx);
-  for (const cpu of [1, 4]) {
-    printMedian(ctx, `floor: a bare page placing the home 300 ms after its answer, ${cpuLabel(cpu)}`, await floorRuns(ctx, floor, cpu));
-  }
   for (const cpu of [1, 4]) {
     const label = cpuLabel(cpu);
-    const remote = await runs(ctx, cpu, REMOTE_MS);
+    const remote: Run[] = [];
+    for (let i = 0; i < RUNS; i++) remote.push(await appRun(ctx, cpu, REMOTE_MS));
     printMedian(ctx, `first home screen painted, API and update answers ${REMOTE_MS} ms later, ${label}`, remote.map((r) => r.placed));
     printMedian(ctx, `  navigation start → home request sent, the same, ${label}`, remote.map((r) => r.homeSent));
   }
