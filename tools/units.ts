@@ -100,8 +100,18 @@ export const PAGES: PageDef[] = [
       { name: 'functions', entry: 'src/subapp/functions.ts', owns: ['src/subapp/', 'src/common/'] },
       { name: 'incidencies', entry: 'src/incidencies/incidencies.ts', owns: ['src/incidencies/'] },
     ],
-    // The report's draft and the drafts' store: asked for as the page starts, never in its way.
-    chunks: [{ name: 'draft', entry: 'src/incidencies/draft.ts', owns: ['src/incidencies/draft.ts', 'src/subapp/draft-texts.ts', ...DRAFT_STORE] }],
+    chunks: [
+      // The report's draft and the drafts' store: asked for as the page starts, never in its way.
+      { name: 'draft', entry: 'src/incidencies/draft.ts', owns: ['src/incidencies/draft.ts', 'src/subapp/draft-texts.ts', ...DRAFT_STORE] },
+      // My incidents' list and detail, with the scrolling their panels alone use: readied once the page has loaded.
+      {
+        name: 'meves', entry: 'src/incidencies/meves.ts',
+        owns: [
+          'src/incidencies/meves.ts', 'src/incidencies/meves-records.ts', 'src/incidencies/meves-map.ts', 'src/incidencies/meves-icons.ts',
+          'src/subapp/scroller.ts', 'src/platform/scroller.ts',
+        ],
+      },
+    ],
   },
   {
     page: 'viadirecta',

@@ -12,7 +12,7 @@ import { $ } from './dom.ts';
 import { icon } from './icons.ts';
 import { hidePage } from './final.ts';
 import { helpSlides, openHelp } from './help.ts';
-import { listener_boto_myinci, meves } from './meves.ts';
+import { openList } from './my-list.ts';
 
 /** The entry's name, in the page's language; in Catalan the words of the list's title. */
 const entryName = (): string => appText('meves_incidencies', locale);
@@ -44,6 +44,8 @@ let badgeEl: HTMLElement | null = null;
 let countAsked = false;
 let countShown = false;
 let countSeq = 0;
+/** The count the badge shows. */
+let count = 0;
 
 /** The entry's name says what its badge shows, in words that agree with the number. */
 function entryLabel(n: number): string {
@@ -51,7 +53,7 @@ function entryLabel(n: number): string {
 }
 
 function showCount(n: number): void {
-  meves.numeroincidencies = n;
+  count = n;
   countShown = true;
   // While the list is open the badge is kept aside with the header; it is the same element.
   const badge = badgeEl ?? document.getElementById('myinci_badge');
@@ -71,12 +73,12 @@ async function requestCount(): Promise<void> {
 /** A report was received: the badge counts it at once, and the server's count is asked for again. */
 export function countSentReport(): void {
   if (!countAsked) return;
-  if (countShown) showCount(meves.numeroincidencies + 1);
+  if (countShown) showCount(count + 1);
   void requestCount();
 }
 
 function wireCorner(i: CornerInputs): void {
-  document.getElementById('myinci')?.addEventListener('click', listener_boto_myinci);
+  document.getElementById('myinci')?.addEventListener('click', openList);
   document.getElementById('boto_ajuda')?.addEventListener('click', () => openHelp(helpSlides(i.inci_ajuda), subapp.IOS));
   document.getElementById('header_back')?.addEventListener('click', (e) => {
     e.preventDefault();

@@ -1,8 +1,9 @@
 /**
  * The wizard unit. When it runs it fits the heights; then it wires the start
  * screen (which offers an unsent report again), the steps, the form, the
- * report's draft and the header corner, counts the visit, and,
- * once the phone bridge is ready, asks for the position and takes the back key.
+ * report's draft and the header corner (whose list of my incidents has its
+ * code readied ahead), counts the visit, and, once the phone bridge is ready,
+ * asks for the position and takes the back key.
  */
 import { pageInput } from '../boot/page-inputs.ts';
 import { subapp, whenDeviceKnown } from '../subapp/config.ts';
@@ -24,7 +25,7 @@ import { wireBack } from './back.ts';
 import { wireHelpClose } from './help.ts';
 import { buildCorner } from './corner.ts';
 import type * as DraftModule from './draft.ts';
-import { initMevesViews } from './meves.ts';
+import { readyListAhead } from './my-list.ts';
 
 type DraftCode = typeof DraftModule;
 
@@ -72,7 +73,7 @@ export function main(): void {
   sendVisit();
   const corner = { meves_inci: pageInput('meves_inci'), inci_ajuda: pageInput('inci_ajuda') };
   buildCorner(corner);
-  if (corner.meves_inci === '1') initMevesViews();
+  if (corner.meves_inci === '1') readyListAhead();
   touchLook();
 
   whenDeviceKnown(() => {

@@ -1,6 +1,6 @@
 /** The records of my incidents as the list request gives them, and the markup of the list and detail. */
 import { cssUrl, esc } from '../common/markup.ts';
-import { icon, stateIcon } from './icons.ts';
+import { listIcon, stateIcon } from './meves-icons.ts';
 
 export interface Incident {
   id: string;
@@ -46,11 +46,11 @@ export function listHtml(records: Incident[], height: number): string {
       <div class="inci_box_left">
         <div class="inci_estat"><span class="inci_icona">${stateIcon(r.estat_icona)}</span> ${esc(r.estat)}</div>
         <div class="inci_text">${esc(r.text)}</div>
-        <div class="inci_peu"><span class="inci_icona">${icon('calendar')}</span> ${esc(r.data)}${r.observacions !== ''
+        <div class="inci_peu"><span class="inci_icona">${listIcon('calendar')}</span> ${esc(r.data)}${r.observacions !== ''
           ? ' <span class="inci_badge">1</span> Observació' : ''}</div>
       </div>
       <div class="inci_box_right"${r.thumb !== '' ? ` style="background-image:${esc(cssUrl(r.thumb))}"` : ''}>
-        <span class="inci_mes"><span class="inci_icona">${icon('chevron-right')}</span>+ info</span>
+        <span class="inci_mes"><span class="inci_icona">${listIcon('chevron-right')}</span>+ info</span>
       </div>
     </div>`).join('');
 }
@@ -58,7 +58,7 @@ export function listHtml(records: Incident[], height: number): string {
 export function detailHtml(r: Incident): string {
   const parts = [
     `<div class="detall_estat ${colourOf(r.estat_color)}"><span class="inci_icona">${stateIcon(r.estat_icona)}</span> ${esc(r.estat)}</div>`,
-    `<div class="detall_data"><span class="inci_icona">${icon('calendar')}</span> ${esc(r.data)}</div>`,
+    `<div class="detall_data"><span class="inci_icona">${listIcon('calendar')}</span> ${esc(r.data)}</div>`,
   ];
   if (r.text !== '') parts.push(`<h3>Comentari</h3><p class="detall_text">${esc(r.text)}</p>`);
   if (r.observacions !== '') parts.push(`<h3>Observació per part de lajuntament</h3><p class="detall_obs">${esc(r.observacions)}</p>`);

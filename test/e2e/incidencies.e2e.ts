@@ -386,6 +386,36 @@ describe('incident page', () => {
     await p.context.close();
   });
 
+  it('shows the connection-error text and a retry in my incidents while their code cannot be had, the list once it can', async () => {
+    const p = await phone(env, { bridge: 'test' });
+    const { page } = p;
+    let failing = true;
+    let asked = 0;
+    await page.route('**/2018/js/s/meves-*.js', (r) => { asked++; return failing ? r.abort() : r.continue(); });
+    await page.goto(address('SITE=11&LANG=1&meves_inci=1'));
+    await page.waitForSelector('body.inci-ready');
+    await page.evaluate(() => window.__bridgeDriver!.ready());
+    const failure = page.locator('#contingut_llista [role="alert"]');
+    await page.tap('#myinci');
+    await failure.waitFor();
+    expect(await failure.locator('p').textContent()).toContain('Error de connexió');
+    // The close icon still works; opening again asks again.
+    await page.tap('#close_inci');
+    const before = asked;
+    await page.tap('#myinci');
+    await page.waitForSelector('#contingut_llista .spinner');
+    await failure.waitFor();
+    expect(asked).toBeGreaterThan(before);
+    failing = false;
+    await failure.getByRole('button', { name: 'Tornar-ho a provar' }).tap();
+    // The device's list: empty, or the reports the other cases sent.
+    await page.waitForSelector('#contingut_llista .myinci-empty, #contingut_llista .inci_box');
+    await page.tap('#close_inci');
+    await page.waitForSelector('#myinci');
+    expect(await page.textContent('#header_title')).toContain('Incidències');
+    await p.context.close();
+  });
+
   it('back key: one step back from step 3, out to the main page from step 1', async () => {
     const p = await open('SITE=11&LANG=1');
     const { page } = p;
