@@ -1,14 +1,22 @@
-/** Sizes of the main page's units and the time from navigation start to the defaults request. */
+/** Sizes of the main page's units and chunks, each page's first load, and the time from navigation start to the defaults request. */
 import { kb, phonePage, printMedian, type BenchContext } from './context.ts';
 
 export default async function startup(ctx: BenchContext): Promise<void> {
   let total = 0;
+  let chunks = 0;
   for (const [name, s] of Object.entries(ctx.report.units)) {
     if (!name.startsWith('index/')) continue;
     ctx.print(`gzip ${name}`, kb(s.gzip));
-    total += s.gzip;
+    if (name.startsWith('index/chunk ')) chunks += s.gzip;
+    else total += s.gzip;
   }
-  ctx.print('gzip all JavaScript the main page loads (boot + units)', kb(total));
+  // The chunks come after the first screen, on first use or in idle moments.
+  ctx.print('gzip JavaScript before the first home screen (boot + units)', kb(total));
+  ctx.print('gzip section and shared chunks, after it', kb(chunks));
+  for (const page of ['incidencies', 'viadirecta', 'elmeumur']) {
+    const first = Object.entries(ctx.report.units).filter(([n]) => n.startsWith(`${page}/`) && !n.startsWith(`${page}/chunk `));
+    ctx.print(`gzip ${page} page's first load (boot + units)`, kb(first.reduce((a, [, s]) => a + s.gzip, 0)));
+  }
 
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
