@@ -10,9 +10,10 @@ export default async function incidencies(ctx: BenchContext): Promise<void> {
   for (const [name, s] of Object.entries(ctx.report.units)) {
     if (!name.startsWith('incidencies/')) continue;
     ctx.print(`gzip ${name}`, kb(s.gzip));
-    total += s.gzip;
+    // Its chunks (the draft, my incidents) come after the first screen.
+    if (!name.startsWith('incidencies/chunk ')) total += s.gzip;
   }
-  ctx.print('gzip JavaScript of the incident page (boot + units)', kb(total));
+  ctx.print('gzip JavaScript of the incident page before its first screen (boot + units)', kb(total));
   const standin = ctx.report.units['js/maps-standin.js'];
   if (standin) {
     ctx.print('gzip map stand-in (loaded at step 2)', kb(standin.gzip));

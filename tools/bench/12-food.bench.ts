@@ -68,7 +68,8 @@ export default async function food(ctx: BenchContext): Promise<void> {
     await context.close();
   }
   let total = 0;
-  for (const [name, s] of Object.entries(ctx.report.units)) if (name.startsWith('index/')) total += s.gzip;
-  ctx.print('gzip JavaScript of the main page (boot + its four units)', kb(total));
-  ctx.print('  of which the continguts unit (sections, places and food included)', kb(ctx.report.units['index/continguts']?.gzip ?? 0));
+  for (const [name, s] of Object.entries(ctx.report.units)) if (name.startsWith('index/') && !name.startsWith('index/chunk ')) total += s.gzip;
+  ctx.print('gzip JavaScript of the main page before its first screen (boot + its four units)', kb(total));
+  ctx.print('gzip the food section\'s chunk, with the places\' shared chunk it needs',
+    kb((ctx.report.units['index/chunk menjar']?.gzip ?? 0) + (ctx.report.units['index/chunk places']?.gzip ?? 0)));
 }
