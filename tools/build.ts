@@ -233,6 +233,8 @@ async function buildPages(config: TownConfig, appDir: string, nativeShell: boole
 
 export interface BuildReport {
   units: Record<string, { bytes: number; gzip: number }>;
+  /** The source files each unit and chunk carries, by the same names as `units`. */
+  modules: Record<string, string[]>;
   /** The update manifest's version, and whether it was signed. */
   manifest: { version: number; signed: boolean };
 }
@@ -256,7 +258,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
   const version = o.updateVersion ?? timeVersion();
   // The shipped copies are this release: the boot refuses any manifest below it.
   config.RELEASE_VERSION = version;
-  const report: BuildReport = { units: {}, manifest: { version, signed: Boolean(key) } };
+  const report: BuildReport = { units: {}, modules: {}, manifest: { version, signed: Boolean(key) } };
   const sizes = (name: string, code: string): void => {
     report.units[name] = { bytes: Buffer.byteLength(code), gzip: gzipSync(code).length };
   };
@@ -282,6 +284,7 @@ export async function buildTown(o: BuildOptions): Promise<BuildReport> {
     write(join(appDir, `js/boot-${page.page}.js`), boot.code);
     sizes(`${page.page}/boot`, boot.code);
     checkDisjoint(page.page, modules);
+    for (const [name, files] of Object.entries(modules)) report.modules[`${page.page}/${name}`] = files.filter((f) => f.startsWith('src/'));
   }
 
   for (const [name, code] of Object.entries(await buildLazy(appDir))) sizes(`lazy/${name}`, code);
