@@ -25,10 +25,12 @@ function where(page: string, file: string): 'first' | 'chunk' | 'none' {
   return holders.length ? 'chunk' : 'none';
 }
 
+type Case = [page: string, file: string, expected: ReturnType<typeof where>];
+
 describe('what a page carries', () => {
-  it.each([
+  it.each<Case>([
     // The bridge's test driver is the tests' own script, and Capacitor's adapter comes before the boot in the native build.
-    ...['index', 'incidencies', 'viadirecta', 'elmeumur'].flatMap((page) => [
+    ...['index', 'incidencies', 'viadirecta', 'elmeumur'].flatMap((page): Case[] => [
       [page, 'src/platform/bridge/driver.ts', 'none'],
       [page, 'src/platform/bridge/capacitor/adapter.ts', 'none'],
     ]),
@@ -49,7 +51,7 @@ describe('what a page carries', () => {
     ['index', 'src/push/overlays.ts', 'chunk'],
     ['index', 'src/shell/content/home.ts', 'first'],
     ['incidencies', 'src/incidencies/meves.ts', 'chunk'],
-  ] as const)('%s: %s → %s', (page, file, expected) => {
+  ])('%s: %s → %s', (page, file, expected) => {
     expect(where(page, file)).toBe(expected);
   });
 });
