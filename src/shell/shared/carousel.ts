@@ -41,6 +41,18 @@ function loadCarousel(): Promise<CarouselLib | null> {
   return loading;
 }
 
+/** Markup that will show a carousel or a strip, once placed. */
+const CAROUSEL_MARKUP = /class="[^"]*\bswiper-container/;
+
+/**
+ * For a screen whose content has come in and is about to be placed: when it
+ * will show a carousel or a strip, the library starts loading now, so that it
+ * is in by the time the content is placed rather than asked for then.
+ */
+export function readyCarouselFor(html: string): void {
+  if (CAROUSEL_MARKUP.test(html)) void loadCarousel();
+}
+
 /** The container's dots: the "pagination" element that follows the carousel, or one inside it. */
 function dotsOf(el: HTMLElement): HTMLElement | null {
   const next = el.nextElementSibling;

@@ -18,7 +18,7 @@ import { label } from '../../shell/labels.ts';
 import { esc } from '../../common/markup.ts';
 import { pageScroller, setMyScroll } from '../../shell/page-scroller.ts';
 import { slotBanner } from '../../shell/shared/banner.ts';
-import { wireCarousel, wireStrip } from '../../shell/shared/carousel.ts';
+import { readyCarouselFor, wireCarousel, wireStrip } from '../../shell/shared/carousel.ts';
 
 const FUTURS = 'futurs';
 /** How many future events the list shows. */
@@ -127,6 +127,7 @@ function agenda(a: LoadArgs): void {
     const html = res.ok ? joinItems(res.data) : null;
     if (html === null) return;
     strip = html;
+    readyCarouselFor(html);
     void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
@@ -134,7 +135,9 @@ function agenda(a: LoadArgs): void {
 function acte(a: LoadArgs): void {
   void getJson(globals.URL_API_CULTURA, eventQuery(a.id)).then((res) => {
     const html = res.ok ? joinItems(res.data) : null;
-    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
+    if (html === null) return;
+    readyCarouselFor(html);
+    void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
 

@@ -7,7 +7,7 @@ import { joinItems, lastItem } from '../../shell/content/answers.ts';
 import { carga_asincrona } from '../../shell/content/asincrona.ts';
 import type { LoadArgs, WireArgs } from '../../shell/content/types.ts';
 import { globals, lang } from '../../shell/globals.ts';
-import { wireCarousel } from '../../shell/shared/carousel.ts';
+import { readyCarouselFor, wireCarousel } from '../../shell/shared/carousel.ts';
 import { newsText, setNewsText } from './news-list.ts';
 import { wireList } from './refresher.ts';
 
@@ -31,7 +31,9 @@ function noticies(a: LoadArgs): void {
 function noticia(a: LoadArgs): void {
   void getJson(globals.URL_API, itemQuery(a.id)).then((res) => {
     const html = res.ok ? lastItem(res.data) : null;
-    if (html !== null) void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
+    if (html === null) return;
+    readyCarouselFor(html);
+    void carga_asincrona(a.container, html, a.id, a.tipus, a.page);
   });
 }
 
