@@ -12,6 +12,7 @@ import { fetchBody } from './fetch-body.ts';
 import { checkEntry, type Checked, type Manifest } from './manifest.ts';
 import { registry, type ChunkRelease } from './registry.ts';
 import { addShipped, runText } from './run.ts';
+import { whenIdle } from '../platform/idle.ts';
 
 /** Verified texts of the release's chunks, by path, while their fetch is under way or once it succeeded. */
 const fetched = new Map<string, Promise<Checked<string>>>();
@@ -41,15 +42,11 @@ export function prefetchChunks(): void {
   const next = (): void => {
     const path = queue.shift();
     if (!path) return;
-    void loadChunk(path).then(() => idle(next));
+    void loadChunk(path).then(() => whenIdle(next));
   };
-  idle(next);
+  whenIdle(next);
 }
 
-function idle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
-  else setTimeout(fn, 0);
-}
 
 const shippedUrl = (path: string): string => new URL(path, document.baseURI).href;
 

@@ -10,6 +10,7 @@
 import { connectionErrorTexts, retryText } from '../common/connection-error.ts';
 import { esc } from '../common/markup.ts';
 import { appText } from '../common/texts.ts';
+import { whenIdle } from '../platform/idle.ts';
 import { onPageLoaded, placePanel, type PanelPosition } from '../subapp/dom.ts';
 import { locale } from '../subapp/locales.ts';
 import { $ } from './dom.ts';
@@ -47,14 +48,9 @@ function withCode(): Promise<MevesCode> {
   return code;
 }
 
-function idle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
-  else setTimeout(fn, 0);
-}
-
 /** The list's code is readied ahead, so the tap does not wait for it; a failure here is left for the tap to tell. */
 export function readyListAhead(): void {
-  onPageLoaded(() => idle(() => { withCode().catch(() => undefined); }));
+  onPageLoaded(() => whenIdle(() => { withCode().catch(() => undefined); }));
 }
 
 export const panel = (id: string, pos: PanelPosition): void => placePanel($(id), pos);

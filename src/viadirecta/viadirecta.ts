@@ -36,11 +36,21 @@ async function cargadefaults(): Promise<void> {
   if (await requestDefaults([['opt', 'viadirecta_defaults'], ['site', subapp.IDPOBLE], ['lang', subapp.IDLANG]])) cargalocales();
 }
 
+let draftCode: Promise<void> | undefined;
+
+/**
+ * The message's draft is code of its own (a chunk), wired when it comes; until
+ * then, or when it cannot be had, the panel works and keeps nothing.
+ */
+function wireDraftCode(): void {
+  draftCode ??= import('./draft.ts').then((d) => d.wireMessageDraft(), (e: unknown) => {
+    console.error(e);
+    draftCode = undefined;
+  });
+}
+
 export function main(): void {
   const startHeight = window.innerHeight;
-  // The message's draft is code of its own (a chunk), asked for now and wired with the panel; without it the panel works, keeping nothing.
-  const draft = import('./draft.ts');
-  draft.catch((e: unknown) => console.error(e));
   hideLoading();
   initSubapp('viadirecta');
   placeIcons();
@@ -55,7 +65,9 @@ export function main(): void {
     void loadList();
     wireNewPanel(startHeight);
     wireSend();
-    draft.then((d) => d.wireMessageDraft(), () => {});
+    wireDraftCode();
+    // Code that could not be had is asked for again at the next opening of the panel.
+    $('newmessage').addEventListener('click', wireDraftCode);
     wireBackKey(back);
   });
 }

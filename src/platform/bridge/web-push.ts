@@ -9,6 +9,7 @@ import { platformSettings } from '../settings.ts';
 import { textStore } from '../storage.ts';
 import type { PushEvents, PushNotice, PushRegistration } from './types.ts';
 import { listeners } from './ready.ts';
+import { whenIdle } from '../idle.ts';
 
 const TOKEN_KEY = 'web_push_token';
 const REGISTER_TIMEOUT_MS = 10000;
@@ -31,10 +32,7 @@ export function readNotice(text: string): PushNotice | null {
 
 /** Runs `fn` once the page has loaded and is idle, so the first screen's requests go first. */
 function afterLoad(fn: () => void): void {
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-    else setTimeout(fn, 0);
-  };
+  const idle = (): void => whenIdle(fn);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

@@ -3,6 +3,7 @@
  * service, the code of the other sections) starts once the first content has
  * been placed and painted, when the browser is next idle.
  */
+import { whenIdle } from '../../platform/idle.ts';
 
 /** The longest the idle wait may put such work off once the first screen is there. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -10,11 +11,8 @@ const IDLE_TIMEOUT_MS = 2000;
 let placed = false;
 const waiting: Array<() => void> = [];
 
-function whenIdle(fn: () => void): void {
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(fn, 0);
-  };
+function idleAfterPaint(fn: () => void): void {
+  const idle = (): void => whenIdle(fn, IDLE_TIMEOUT_MS);
   // The frame after next: the placed screen has been painted by then.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
   else idle();
@@ -22,7 +20,7 @@ function whenIdle(fn: () => void): void {
 
 /** Runs `fn` when the page is idle after the first screen (at once if that has passed). */
 export function afterFirstScreen(fn: () => void): void {
-  if (placed) whenIdle(fn);
+  if (placed) idleAfterPaint(fn);
   else waiting.push(fn);
 }
 
@@ -30,7 +28,7 @@ export function afterFirstScreen(fn: () => void): void {
 export function firstScreenPlaced(): void {
   if (placed) return;
   placed = true;
-  for (const fn of waiting.splice(0)) whenIdle(fn);
+  for (const fn of waiting.splice(0)) idleAfterPaint(fn);
 }
 
 /** For tests: a new page load. */
