@@ -17,11 +17,11 @@ interface LazyLib {
   entry: string;
   /** Where the script goes, relative to the app folder. */
   script: string;
-  /** Style sheets of the library (package paths), joined into `style`. */
+  /** Style sheets of the library (paths in this repository), joined into `style`. */
   css: string[];
   style: string;
-  /** The package whose licence text goes beside the script. */
-  licensed: string;
+  /** The package whose licence text goes beside the script, for a library that bundles one. */
+  licensed?: string;
 }
 
 const LAZY: LazyLib[] = [
@@ -29,9 +29,8 @@ const LAZY: LazyLib[] = [
     name: 'carousel',
     entry: 'src/lazy/carousel-lib.ts',
     script: 'js/lib/carousel.js',
-    css: ['swiper/css', 'swiper/css/pagination', 'swiper/css/free-mode'],
+    css: ['src/lazy/carousel.css'],
     style: 'css/lib/carousel.css',
-    licensed: 'swiper',
   },
 ];
 
@@ -46,10 +45,14 @@ export async function buildLazy(appDir: string): Promise<Record<string, string>>
   for (const lib of LAZY) {
     const code = (await bundleScript(lib.entry, '__lazy')).replace(/^var __lazy\s*=\s*/, '');
     if (!code) throw new Error(`lazy library ${lib.name} produced no code`);
-    const licence = `${lib.script.replace(/\.js$/, '')}.LICENSE.txt`;
-    write(join(appDir, lib.script), `/*! ${lib.licensed}: see ${licence.split('/').pop()} */\n${code}`);
-    write(join(appDir, licence), readFileSync(join(dirname(require.resolve(lib.licensed)), 'LICENSE'), 'utf8'));
-    write(join(appDir, lib.style), lib.css.map((c) => readFileSync(require.resolve(c), 'utf8')).join('\n'));
+    if (lib.licensed) {
+      const licence = `${lib.script.replace(/\.js$/, '')}.LICENSE.txt`;
+      write(join(appDir, lib.script), `/*! ${lib.licensed}: see ${licence.split('/').pop()} */\n${code}`);
+      write(join(appDir, licence), readFileSync(join(dirname(require.resolve(lib.licensed)), 'LICENSE'), 'utf8'));
+    } else {
+      write(join(appDir, lib.script), code);
+    }
+    write(join(appDir, lib.style), lib.css.map((c) => readFileSync(join(ROOT, c), 'utf8')).join('\n'));
     out[lib.name] = code;
   }
   return out;

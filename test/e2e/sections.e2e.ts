@@ -139,7 +139,18 @@ describe('agenda', () => {
     await expect.poll(() => page.locator('#titolagenda').innerText()).toBe('Propers actes');
     // The title is set before the list is asked for.
     await expect.poll(() => page.locator('#scroller_agenda .box_acte').count()).toBe(10);
-    expect(await page.locator('.swiper-container-agenda').evaluate((s) => s.classList.contains('swiper-free-mode'))).toBe(true);
+    const strip = page.locator('.swiper-container-agenda');
+    expect(await strip.evaluate((s) => s.classList.contains('swiper-free-mode'))).toBe(true);
+    // A mouse drags the day strip along; the day where the drag ends is not picked.
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.1), y);
+    await page.mouse.up();
+    expect(await strip.evaluate((s) => s.scrollLeft)).toBeGreaterThan(100);
+    expect(await page.locator('.agenda_on').count()).toBe(0);
+    expect(await page.locator('#titolagenda').innerText()).toBe('Propers actes');
     // Vilaroca keeps its own agenda: its site id goes to the content API, with no site key.
     expect(apiCalls(p, 'ajuntaments_dies')).toEqual([[['id', '11'], ['opt', 'ajuntaments_dies'], ['lang', '1']]]);
 

@@ -6,6 +6,7 @@
  */
 import { vi } from 'vitest';
 import { registry } from '../../src/boot/registry.ts';
+import type { CarouselLib, CarouselOptions } from '../../src/lazy/carousel-lib.ts';
 import { createTransition, setPageTransition, type PageTransition } from '../../src/platform/transition.ts';
 import { PLACE_DELAY_MS } from '../../src/shell/content/asincrona.ts';
 import { carga_continguts } from '../../src/shell/content/carga.ts';
@@ -37,18 +38,19 @@ export const failure = (): Response => new Response('down', { status: 503 });
 
 let transition: PageTransition;
 
-/** The carousels set up on the fake carousel library: their element, options, and whether they were destroyed. */
-export const carousels: Array<{ el: HTMLElement; options: Record<string, unknown>; destroyed: unknown[] | null }> = [];
+/** The carousels and strips set up on the fake carousel library: their element, options, and whether they were destroyed. */
+export const carousels: Array<{ el: HTMLElement; kind: 'carousel' | 'strip'; options: CarouselOptions | null; destroyed: boolean }> = [];
 
 /** A carousel library that only records what it is asked to set up and tear down, in place of the lazily loaded one. */
 function fakeCarouselLib(): void {
   carousels.length = 0;
-  function Swiper(this: { destroy(...a: unknown[]): void }, el: HTMLElement, options: Record<string, unknown>): void {
-    const made: (typeof carousels)[number] = { el, options, destroyed: null };
-    carousels.push(made);
-    this.destroy = (...a) => { made.destroyed = a; };
-  }
-  registry().m['src/lazy/carousel-lib.ts'] = { Swiper, FreeMode: {}, Pagination: {} };
+  const made = (el: HTMLElement, kind: 'carousel' | 'strip', options: CarouselOptions | null): { destroy(): void } => {
+    const m: (typeof carousels)[number] = { el, kind, options, destroyed: false };
+    carousels.push(m);
+    return { destroy: () => { m.destroyed = true; } };
+  };
+  const lib: CarouselLib = { carousel: (el, o) => made(el, 'carousel', o), strip: (el) => made(el, 'strip', null) };
+  registry().m['src/lazy/carousel-lib.ts'] = lib;
 }
 
 /** A fresh page region and content API; call in beforeEach (with fake timers). */

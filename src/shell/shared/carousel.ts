@@ -4,11 +4,11 @@
  * carousel adds its script and style sheet, and every later one reuses it.
  * Until it has come (or when it cannot), the first photo shows still. Each
  * carousel belongs to the page it is shown in and is destroyed with it: the
- * library listens on the document, which would keep the page alive.
+ * library listens on the window, which would keep the page alive.
  */
 import { registry } from '../../boot/registry.ts';
 import { alive, own, pageOf } from '../../platform/lifecycle.ts';
-import type { CarouselLib } from '../../lazy/carousel-lib.ts';
+import type { CarouselLib, CarouselOptions, Running } from '../../lazy/carousel-lib.ts';
 
 const LIB_KEY = 'src/lazy/carousel-lib.ts';
 const CAROUSEL_SCRIPT = 'js/lib/carousel.js';
@@ -69,23 +69,20 @@ interface CarouselHandle {
   destroy(): void;
 }
 
-type Options = ConstructorParameters<CarouselLib['Swiper']>[1];
-
 /** Starts the library on `el`, owned by its page; null when the page is gone or the markup does not suit it. */
-function start(lib: CarouselLib, el: HTMLElement, options: Options): CarouselHandle | null {
+function start(el: HTMLElement, run: () => Running): CarouselHandle | null {
   const page = pageOf(el);
   if (!el.isConnected || started.has(el) || !alive(page)) return null;
   started.add(el);
-  el.classList.add('swiper');
   try {
-    const swiper = new lib.Swiper(el, options);
+    const running = run();
     let done = false;
     const handle: CarouselHandle = {
       el,
       destroy() {
         if (done) return;
         done = true;
-        swiper.destroy(true, true);
+        running.destroy();
       },
     };
     own(page, handle.destroy);
@@ -108,13 +105,9 @@ export async function wireCarousel(root: ParentNode): Promise<CarouselHandle[]> 
   const handles: CarouselHandle[] = [];
   for (const el of carousels) {
     const slides = el.querySelectorAll(':scope > .swiper-wrapper > .swiper-slide').length;
-    const dots = dotsOf(el);
-    const h = start(lib, el, {
-      modules: [lib.Pagination],
-      // One photo has nothing to loop to.
-      loop: slides > 1,
-      pagination: dots ? { el: dots, clickable: true, bulletClass: 'pagination_dot', bulletActiveClass: 'pagination_dot_active' } : false,
-    });
+    // One photo has nothing to loop to.
+    const options: CarouselOptions = { loop: slides > 1, dots: dotsOf(el), dotClass: 'pagination_dot', activeDotClass: 'pagination_dot_active' };
+    const h = start(el, () => lib.carousel(el, options));
     if (h) handles.push(h);
   }
   return handles;
@@ -125,9 +118,5 @@ export async function wireStrip(el: HTMLElement): Promise<CarouselHandle | null>
   if (started.has(el)) return null;
   const lib = await loadCarousel();
   if (!lib) return null;
-  return start(lib, el, {
-    modules: [lib.FreeMode],
-    slidesPerView: 'auto',
-    freeMode: { enabled: true, momentum: true, sticky: false },
-  });
+  return start(el, () => lib.strip(el));
 }

@@ -49,7 +49,7 @@ describe('photo carousel', () => {
       await settle();
       await settle(0);
       expect(carousels).toHaveLength(1);
-      expect(carousels[0]!.options).toMatchObject({ loop: true, pagination: { el: page.querySelector('#galeria_full > .pagination'), clickable: true } });
+      expect(carousels[0]!.options).toMatchObject({ loop: true, dots: page.querySelector('#galeria_full > .pagination'), dotClass: 'pagination_dot' });
     });
 
   it('a news item with photos gets one looping carousel with tappable dots; one photo does not loop', async () => {
@@ -63,8 +63,8 @@ describe('photo carousel', () => {
     expect(api.sent('noticia')[0]).toEqual([['site', '11'], ['opt', 'noticia'], ['id', '7'], ['lang', '1']]);
     expect(carousels).toHaveLength(2);
     const [two, one] = carousels;
-    expect(two!.options).toMatchObject({ loop: true, pagination: { el: page.querySelector('.pagination'), clickable: true } });
-    expect(one!.options).toMatchObject({ loop: false, pagination: false });
+    expect(two!.options).toMatchObject({ loop: true, dots: page.querySelector('.pagination') });
+    expect(one!.options).toMatchObject({ loop: false, dots: null });
     expect(page.querySelector<HTMLElement>('#container_noticia_ampliada')!.style.minHeight).toBe(`${640 - 44}px`);
     // Wiring the same content again sets up nothing twice.
     await wireCarousel(page);
@@ -77,11 +77,11 @@ describe('photo carousel', () => {
     show('noticia_ampliada', 'container_noticia_ampliada', { id: '7' });
     await settle();
     await settle(0);
-    expect(carousels.map((c) => c.destroyed)).toEqual([null]);
+    expect(carousels.map((c) => c.destroyed)).toEqual([false]);
     show('noticies', 'container_noticies');
     await settle(0);
-    // Its listeners on the document go with it, and its styles.
-    expect(carousels.map((c) => c.destroyed)).toEqual([[true, true]]);
+    // Its listeners go with it.
+    expect(carousels.map((c) => c.destroyed)).toEqual([true]);
 
     const gone = document.createElement('div');
     gone.className = 'page';

@@ -150,7 +150,7 @@ describe('agenda', () => {
 
   it('leaving the agenda destroys its day strip and list scroller, and a list that answers afterwards does nothing', async () => {
     const page = await openAgenda();
-    expect(carousels.map((c) => [c.el.className.includes('swiper-container-agenda'), c.destroyed])).toEqual([[true, null]]);
+    expect(carousels.map((c) => [c.el.className.includes('swiper-container-agenda'), c.kind, c.destroyed])).toEqual([[true, 'strip', false]]);
     expect(myScroll()!.el).toBe(page.querySelector('#wrapper_agenda'));
     let answer!: () => void;
     api.answers.ajuntaments_actes_dia = () => new Promise((r) => { answer = () => r(fragments(event(91, '9|3|2026'))); });
@@ -159,7 +159,7 @@ describe('agenda', () => {
     // A screen without a scroller of its own comes in; the agenda goes at the end of its transition.
     void pageTransition().put(document.createElement('div'), 'right');
     await settle(0);
-    expect(carousels[0]!.destroyed).toEqual([true, true]);
+    expect(carousels[0]!.destroyed).toBe(true);
     expect(myScroll()).toBeNull();
     answer();
     await settle(0);
