@@ -26,9 +26,15 @@ describe('carousel steps', () => {
     expect(target(at, step, count, loop)).toBe(shown);
   });
 
-  it('a drag beyond the ends moves a third as far', () => {
-    expect(resisted(30, -720, 0)).toBe(10);
-    expect(resisted(-750, -720, 0)).toBe(-730);
-    expect(resisted(-300, -720, 0)).toBe(-300);
+  it.each([
+    // dx, at, count, loop → moved
+    [30, 0, 3, false, 10],
+    [-30, 2, 3, false, -10],
+    [-30, 0, 3, false, -30],
+    [30, 1, 3, false, 30],
+    [30, 0, 3, true, 30],
+    [-30, 0, 1, false, -10],
+  ])('a drag of %i px from %i of %i (loop %s) moves %i px', (dx, at, count, loop, moved) => {
+    expect(resisted(dx, at, count, loop)).toBe(moved);
   });
 });

@@ -29,8 +29,8 @@ export function target(at: number, step: number, count: number, loop: boolean): 
 }
 
 /** A drag beyond the ends of a carousel that does not loop moves a third as far, to show there is nothing there. */
-export function resisted(offset: number, min: number, max: number): number {
-  if (offset > max) return max + (offset - max) / 3;
-  if (offset < min) return min + (offset - min) / 3;
-  return offset;
+export function resisted(dx: number, at: number, count: number, loop: boolean): number {
+  if (loop) return dx;
+  const beyond = (at === 0 && dx > 0) || (at === count - 1 && dx < 0);
+  return beyond ? dx / 3 : dx;
 }

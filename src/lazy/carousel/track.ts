@@ -3,7 +3,9 @@
  * showing, moved by a drag or a tap on a page dot. A looping carousel has a
  * copy of the last slide before the first and of the first after the last, so
  * that going round moves on as any other step does; once there, the track
- * jumps to the slide itself, which looks the same.
+ * jumps to the slide itself, which looks the same. Places on the track are
+ * shares of its own width, so nothing is measured until a drag starts and a
+ * carousel laid out later (or again, at another width) still shows its slide.
  */
 import { followDrags } from './drag.ts';
 import { resisted, stepOf, target } from './steps.ts';
@@ -39,13 +41,12 @@ export function carousel(el: HTMLElement, o: CarouselOptions): Running {
     wrapper.prepend(copy(slides[count - 1]!));
     wrapper.append(copy(slides[0]!));
   }
-  // The slide shown; its place on the track counts the leading copy.
+  // The slide shown; on the track, places count the leading copy.
   let at = 0;
-  let width = el.clientWidth;
-  const place = (i: number): number => -(i + (loop ? 1 : 0)) * width;
-  const setX = (x: number, animate: boolean): void => {
+  let width = 0;
+  const show = (place: number, dx: number, animate: boolean): void => {
     wrapper.style.transition = animate ? `transform ${TURN_MS}ms ease-out` : 'none';
-    wrapper.style.transform = `translate3d(${x}px, 0, 0)`;
+    wrapper.style.transform = `translate3d(calc(${-(place + (loop ? 1 : 0)) * 100}% + ${dx}px), 0, 0)`;
   };
 
   const dots: HTMLElement[] = [];
@@ -63,60 +64,43 @@ export function carousel(el: HTMLElement, o: CarouselOptions): Running {
     slides.forEach((s, i) => s.classList.toggle('swiper-slide-active', i === at));
   };
 
-  /** Moves to slide `i`; `round` is -1 or +1 when the step goes round an end (it shows the copy on that side first). */
-  function go(i: number, round: number): void {
-    if (settling !== undefined) settleNow();
-    at = i;
-    mark();
-    if (round && loop) {
-      // Through the copy beside the end, then onto the slide itself once the move is over.
-      setX(round > 0 ? place(count) : place(-1), true);
-      settleLater();
-    } else {
-      setX(place(i), true);
-    }
-  }
   let settling: ReturnType<typeof setTimeout> | undefined;
   const settleNow = (): void => {
     clearTimeout(settling);
     settling = undefined;
-    setX(place(at), false);
+    show(at, 0, false);
   };
-  const settleLater = (): void => {
-    clearTimeout(settling);
+
+  /** Moves to slide `i`; `round` is -1 or +1 when the step goes round an end: the copy on that side shows first. */
+  function go(i: number, round: number): void {
+    if (settling !== undefined) settleNow();
+    at = i;
+    mark();
+    if (!round) { show(i, 0, true); return; }
+    show(round > 0 ? count : -1, 0, true);
     settling = setTimeout(settleNow, TURN_MS);
-  };
+  }
 
   const stopDrags = followDrags(el, {
     start: () => {
       if (settling !== undefined) settleNow();
       width = el.clientWidth;
     },
-    move: (dx) => {
-      const x = place(at) + dx;
-      setX(loop ? x : resisted(x, place(count - 1), place(0)), false);
-    },
+    move: (dx) => show(at, resisted(dx, at, count, loop), false),
     end: (dx, ms) => {
       const step = stepOf(dx, width, ms);
       const next = target(at, step, count, loop);
-      const round = loop && step !== 0 && next !== at + step ? step : 0;
-      go(next, round);
+      go(next, loop && step !== 0 && next !== at + step ? step : 0);
     },
-    cancel: () => setX(place(at), true),
+    cancel: () => show(at, 0, true),
   });
-  const resize = (): void => {
-    width = el.clientWidth;
-    settleNow();
-  };
-  window.addEventListener('resize', resize);
 
   el.classList.add('swiper-initialized');
   mark();
-  setX(place(0), false);
+  show(0, 0, false);
   return {
     destroy() {
       stopDrags();
-      window.removeEventListener('resize', resize);
       clearTimeout(settling);
       for (const c of copies) c.remove();
       for (const d of dots) d.remove();
