@@ -21,7 +21,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { cpuLabel, median, openUntilFirstHome, phonePage, printMedian, type BenchContext } from './context.ts';
+import { cpuLabel, median, openUntilFirstHome, phonePage, printMedian, quantile, type BenchContext } from './context.ts';
 
 const RUNS = 7;
 const REMOTE_MS = 100;
@@ -91,6 +91,9 @@ export default async function firstHome(ctx: BenchContext): Promise<void> {
     printMedian(ctx, `navigation start → first home screen painted, ${label}`, local.map((r) => r.placed));
     printMedian(ctx, `floor: a bare page placing the home 300 ms after its answer, ${label}`, floors);
     ctx.print(`app − floor (medians), ${label} (ms)`, (app - bare).toFixed(1));
+    // Each app start against the floor start next to it: how far apart two runs of the same build can land.
+    const pairs = local.map((r, k) => r.placed - floors[k]!);
+    ctx.print(`  app − floor, start by start: quartiles, ${label} (ms)`, `${quantile(pairs, 0.25).toFixed(1)} … ${quantile(pairs, 0.75).toFixed(1)}`);
     printMedian(ctx, `  the same with its images loaded (town photo), ${label}`, local.map((r) => r.complete));
     printMedian(ctx, `  navigation start → defaults request sent, ${label}`, local.map((r) => r.defaultsSent));
     printMedian(ctx, `  navigation start → home request sent, ${label}`, local.map((r) => r.homeSent));

@@ -18,6 +18,14 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
+/** The value below which a share `p` (0 to 1) of the figures lie, between neighbours. */
+export const quantile = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * p;
+  const lo = Math.floor(at);
+  return s[lo]! + (s[Math.min(lo + 1, s.length - 1)]! - s[lo]!) * (at - lo);
+};
+
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export const cpuLabel = (cpu: number): string => (cpu === 1 ? 'no slowdown' : `${cpu}× CPU slowdown`);
