@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { cpuLabel, openUntilFirstHome, phonePage, printMedian, settled, type BenchContext } from './context.ts';
 
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 3);
 const SECTIONS: Array<[string, string, string]> = [
   ['news', 'seccio=noticies&direccio=right', 'container_noticies'],
   ['agenda', 'seccio=agenda&direccio=right', 'container_agenda'],

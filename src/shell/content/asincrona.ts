@@ -4,7 +4,8 @@
  * and the container is wired; the first content of the page load waits, besides,
  * for the start-up to end (the site's extras to have run). A fragment whose page
  * has gone is dropped. A fragment that drives the map service waits for it
- * first; the first screen placed lets the service load.
+ * first; the first screen placed lets the service load. Its pictures start
+ * loading as it comes in, during the wait.
  */
 import { registry } from '../../boot/registry.ts';
 import { alive, own, pageTimeout } from '../../platform/lifecycle.ts';
@@ -15,6 +16,7 @@ import { targetPage } from './pages.ts';
 import { placeFragment } from './place.ts';
 import { carga_weather } from './weather.ts';
 import { PLACE_DELAY_MS } from './place-delay.ts';
+import { warmPictures } from './warm-images.ts';
 
 export { PLACE_DELAY_MS };
 
@@ -26,6 +28,7 @@ export { PLACE_DELAY_MS };
  */
 export function carga_asincrona(container: string, fragment: string, id: string | number = 0, tipus: string | number = 0, page: HTMLElement | null = targetPage(container, id, tipus)): Promise<boolean> {
   if (!page?.isConnected) return Promise.resolve(false);
+  warmPictures(fragment);
   return new Promise((resolve) => {
     onAvailable(container, (el) => {
       // The page may go during the waits: the fragment is then dropped.
