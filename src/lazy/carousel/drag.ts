@@ -69,18 +69,13 @@ export function followDrags(el: HTMLElement, h: DragHandlers, mouseOnly = false)
     e.preventDefault();
     e.stopPropagation();
   };
-  el.addEventListener('pointerdown', down);
-  el.addEventListener('pointermove', move);
-  el.addEventListener('pointerup', up);
-  el.addEventListener('pointercancel', cancel);
-  el.addEventListener('lostpointercapture', cancel);
-  el.addEventListener('click', click, true);
-  return () => {
-    el.removeEventListener('pointerdown', down);
-    el.removeEventListener('pointermove', move);
-    el.removeEventListener('pointerup', up);
-    el.removeEventListener('pointercancel', cancel);
-    el.removeEventListener('lostpointercapture', cancel);
-    el.removeEventListener('click', click, true);
-  };
+  const listening = new AbortController();
+  const on = { signal: listening.signal };
+  el.addEventListener('pointerdown', down, on);
+  el.addEventListener('pointermove', move, on);
+  el.addEventListener('pointerup', up, on);
+  el.addEventListener('pointercancel', cancel, on);
+  el.addEventListener('lostpointercapture', cancel, on);
+  el.addEventListener('click', click, { ...on, capture: true });
+  return () => listening.abort();
 }
