@@ -18,9 +18,9 @@
  * no defaults, no frame. What the app takes beyond it is the cost of its own
  * start-up on this machine.
  */
-import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { firstHomePlaced, floorPage } from './floor.ts';
 import { cpuLabel, median, openUntilFirstHome, phonePage, printMedian, quantile, type BenchContext } from './context.ts';
 
 const RUNS = 7;
@@ -52,31 +52,8 @@ async function appRun(ctx: BenchContext, cpu: number, remoteMs: number): Promise
   return run;
 }
 
-/** Writes the floor page into the built app and gives its address. */
-function floorPage(ctx: BenchContext): string {
-  const app = join(ctx.outDir, 'app');
-  const css = readdirSync(join(app, 'assets')).find((f) => f.startsWith('index-') && f.endsWith('.css'));
-  writeFileSync(join(app, 'bench-floor.html'), `<!doctype html><html lang="ca"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="assets/${css}"></head>
-<body><div id="container"><div class="page"><div id="container_home"></div></div></div><script>
-fetch('api?site=11&opt=home&version=3&lang=1&uuid=').then((r) => r.json()).then((j) => setTimeout(() => {
-  document.getElementById('container_home').innerHTML = j.items[j.items.length - 1].item;
-}, 300));
-</script></body></html>`);
-  return `${ctx.url}bench-floor.html`;
-}
-
-/** One fresh start of the floor page. */
-async function floorRun(ctx: BenchContext, url: string, cpu: number): Promise<number> {
-  const { context, page } = await phonePage(ctx, cpu);
-  await openUntilFirstHome(page, url);
-  const placed = await page.evaluate(async () => (await window.__bench.firstHome).placed);
-  await context.close();
-  return placed;
-}
-
 export default async function firstHome(ctx: BenchContext): Promise<void> {
-  const floor = floorPage(ctx);
+  const floor = floorPage(join(ctx.outDir, 'app'), ctx.url);
   for (const cpu of [1, 4]) {
     const label = cpuLabel(cpu);
     // App and floor in turn, so that whatever else the machine does weighs on both alike.
@@ -84,7 +61,7 @@ export default async function firstHome(ctx: BenchContext): Promise<void> {
     const floors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       local.push(await appRun(ctx, cpu, 0));
-      floors.push(await floorRun(ctx, floor, cpu));
+      floors.push(await firstHomePlaced(ctx, floor, cpu));
     }
     const app = median(local.map((r) => r.placed));
     const bare = median(floors);
