@@ -22,7 +22,17 @@ export function bootPage(page: PageName, mode: { development: boolean; ios: bool
     timeoutMs: c.FETCH_TIMEOUT_MS,
     builtVersion: c.RELEASE_VERSION ?? null,
     shippedHashes: c.SHIPPED_HASHES ?? {},
-  });
+  }).finally(shown);
+}
+
+/**
+ * A page that has nothing to show before its units have run keeps its body out
+ * of layout until then (`data-starting`): the first style-and-layout pass, with
+ * its fonts, then falls after the units, while the content frame waits to
+ * place, instead of in their way. Shown however the start ended.
+ */
+function shown(): void {
+  document.body.removeAttribute('data-starting');
 }
 
 /**

@@ -5,7 +5,7 @@
  * for the start-up to end (the site's extras to have run). A fragment whose page
  * has gone is dropped. A fragment that drives the map service waits for it
  * first; the first screen placed lets the service load. Its pictures start
- * loading as it comes in, during the wait.
+ * loading once the wait has begun.
  */
 import { registry } from '../../boot/registry.ts';
 import { alive, own, pageTimeout } from '../../platform/lifecycle.ts';
@@ -28,7 +28,6 @@ export { PLACE_DELAY_MS };
  */
 export function carga_asincrona(container: string, fragment: string, id: string | number = 0, tipus: string | number = 0, page: HTMLElement | null = targetPage(container, id, tipus)): Promise<boolean> {
   if (!page?.isConnected) return Promise.resolve(false);
-  warmPictures(fragment);
   return new Promise((resolve) => {
     onAvailable(container, (el) => {
       // The page may go during the waits: the fragment is then dropped.
@@ -54,6 +53,8 @@ export function carga_asincrona(container: string, fragment: string, id: string 
         // The site's extras adjust what is placed: the first content waits for start-up to end.
         void registry().booted.then(place).then((placed) => { if (placed || !alive(page)) resolve(placed); });
       }, PLACE_DELAY_MS);
+      // After the wait has begun, so that reading the fragment never delays it.
+      warmPictures(fragment);
     }, page, () => resolve(false));
   });
 }
