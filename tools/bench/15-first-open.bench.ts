@@ -10,6 +10,9 @@ import type { Page } from 'playwright-core';
 import { cpuLabel, openUntilFirstHome, phonePage, printMedian, settled, type BenchContext } from './context.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
+/** ONLY=news,agenda: those sections alone; CPUS=4: that slowdown alone. */
+const ONLY = process.env.ONLY?.split(',');
+const CPUS = (process.env.CPUS ?? '1,4').split(',').map(Number);
 const SECTIONS: Array<[string, string, string]> = [
   ['news', 'seccio=noticies&direccio=right', 'container_noticies'],
   ['agenda', 'seccio=agenda&direccio=right', 'container_agenda'],
@@ -33,8 +36,8 @@ async function home(page: Page): Promise<void> {
 }
 
 export default async function firstOpen(ctx: BenchContext): Promise<void> {
-  for (const cpu of [1, 4]) {
-    for (const [name, hash, container] of SECTIONS) {
+  for (const cpu of CPUS) {
+    for (const [name, hash, container] of SECTIONS.filter(([n]) => !ONLY || ONLY.includes(n))) {
       const first: number[] = [];
       const again: number[] = [];
       for (let i = 0; i < RUNS; i++) {
@@ -42,6 +45,9 @@ export default async function firstOpen(ctx: BenchContext): Promise<void> {
         await openUntilFirstHome(page, ctx.url);
         // The page idle after its first screen: the sections' code has been fetched ahead.
         await page.waitForTimeout(2500);
+        // Playwright sets up its own script in the page at its first wait for a condition: done here, its
+        // compiling falls outside the first open, as it does for the second visit.
+        await settled(page, 'container_home');
         first.push(await open(page, `#?${hash}`, container));
         await home(page);
         again.push(await open(page, `#?${hash}`, container));
