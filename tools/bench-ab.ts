@@ -6,7 +6,8 @@
  * at a 4× CPU slowdown, so that whatever else the machine does weighs on all
  * three alike. Prints each one's median beyond the floor, and the quartiles of
  * this tree minus the ref, round by round: a change of a few milliseconds shows
- * there long before two whole runs of `npm run bench -- 03` agree on it.
+ * there long before two whole runs of `npm run bench -- 03` agree on it. A ref
+ * whose package lock differs from this tree's gets its own packages installed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -46,7 +47,12 @@ const root = mkdtempSync(join(tmpdir(), 'town-ab-'));
 const base = join(root, 'base-tree');
 try {
   execFileSync('git', ['worktree', 'add', '--detach', base, ref], { cwd: HERE, stdio: 'ignore' });
-  symlinkSync(join(HERE, 'node_modules'), join(base, 'node_modules'));
+  // The same lock: the same packages, taken as they are; another lock installs its own.
+  if (readFileSync(join(base, 'package-lock.json'), 'utf8') === readFileSync(join(HERE, 'package-lock.json'), 'utf8')) {
+    symlinkSync(join(HERE, 'node_modules'), join(base, 'node_modules'));
+  } else {
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: base, stdio: 'ignore' });
+  }
   const keys = keygen(join(root, 'keys'), 'bench');
   const before = await serve(base, root, 'base', keys);
   const now = await serve(HERE, root, 'now', keys);
