@@ -196,6 +196,15 @@ async function buildPages(config: TownConfig, appDir: string, nativeShell: boole
     ...PAGES.map((p) => [p.page, join(ROOT, p.html)]),
     ...STANDALONE.filter((s) => s.page).map((s) => [basename(s.page!, '.html'), join(ROOT, s.page!)]),
   ]);
+  // A page's shipped units, preloaded by its markup: the browser reads them from the start, while the boot
+  // fetches and checks the release, with no element for the boot to add. The page runs them, or the
+  // release's units that are the same bytes, by these addresses.
+  const unitPreloads = (file: string) => {
+    const page = PAGES.find((p) => join(ROOT, p.html) === file);
+    return (page ? RESOURCES[page.page] : [])
+      .filter((r) => r.kind === 'script' && r.shipped && r.fallback)
+      .map((r) => ({ tag: 'link', attrs: { rel: 'preload', as: 'script', href: r.shipped! }, injectTo: 'head' as const }));
+  };
   // Each page's one classic script of our own build, added after Vite's pass over the page.
   const scriptOf = (file: string): string => {
     const page = PAGES.find((p) => join(ROOT, p.html) === file);
@@ -220,6 +229,7 @@ async function buildPages(config: TownConfig, appDir: string, nativeShell: boole
               // The icons content shows with <use href="#...">: in the page, they need no request and no image document.
               .replace('<!--icon-sprite-->', () => readFileSync(join(ROOT, 'assets/img/sprite.svg'), 'utf8').trim()),
             tags: script && !html.includes(script) ? [
+              ...unitPreloads(ctx.filename),
               ...(nativeShell && PAGES.some((p) => join(ROOT, p.html) === ctx.filename) ? [{ tag: 'script', attrs: { src: CAPACITOR_SCRIPT }, injectTo: 'body' as const }] : []),
               { tag: 'script', attrs: { src: script }, injectTo: 'body' as const },
             ] : [],

@@ -183,10 +183,6 @@ function sameAsShipped(r: LiveResource, path: string, o: LiveOptions, choice: Ch
   return Boolean(r.shipped && listed && Object.hasOwn(o.shippedHashes ?? {}, path) && o.shippedHashes![path] === listed);
 }
 
-function preload(href: string): void {
-  document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'preload', as: 'script', href }));
-}
-
 function onPageLoaded(fn: () => void): void {
   if (document.readyState === 'complete') fn();
   else window.addEventListener('load', fn, { once: true });
@@ -208,9 +204,8 @@ export async function loadLive(o: LiveOptions): Promise<LoadReport[]> {
   const fetched = all.filter((r) => origin(r, o) === 'update');
   // Every fetch starts now, the manifest's with the resources', so checking adds no round trip.
   // Without Web Crypto nothing could be verified, so nothing is fetched.
-  // The shipped units are read while the release is checked: the page runs them, or the release's
-  // units that are the same bytes, by address.
-  for (const r of all) if (r.kind === 'script' && r.shipped && r.fallback) preload(shippedUrl(r, o));
+  // The shipped units are being read meanwhile, preloaded by the page's markup (tools/build.ts): the
+  // page runs them, or the release's units that are the same bytes, by address.
   let choice: Choice | null = null;
   if (fetched.length) {
     if (canVerify()) {

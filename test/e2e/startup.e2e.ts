@@ -35,6 +35,13 @@ describe('first start of the main page', () => {
       if (u.pathname.endsWith('/extra.css')) expect(u.search).toBe('');
       else expect(Number(u.searchParams.get('v'))).toBeLessThan(1000);
     }
+    // The release's units are the shipped bytes: they run from the shipped files, each read once, and from
+    // the start, by the page's own preloads (before the boot has sent its first request).
+    const paths = p.requests.map((r) => new URL(r.url()).pathname);
+    const units = paths.flatMap((path, at) => (/^\/2018\/js\/\w+\.js$/.test(path) ? [{ path, at }] : []));
+    expect(units.map((u) => u.path).sort()).toEqual(['app', 'continguts', 'functions', 'pushes'].map((n) => `/2018/js/${n}.js`));
+    const firstApi = paths.indexOf('/api');
+    expect(units.every((u) => u.at < firstApi)).toBe(true);
     expect(await p.page.evaluate(() => document.documentElement.dataset.town)).toBe('vilaroca');
 
     expect(await store(p)).toMatchObject({
