@@ -42,11 +42,12 @@ export function main(): void {
   // The defaults' arrival runs the first route: it builds the frame while the units after this one and the
   // site's extras run; content is placed only once they all have (src/shell/content/asincrona.ts).
   void cargadefaults(() => {
+    route();
     // The page's own icon-only controls (the overlays' close and busy marks) take the site's names, else the app's.
     applyLabels(getLocale);
-    route();
   });
-  comptavisita(0);
+  // The visit's request leaves once this task is over, after the first route when the defaults are in hand.
+  setTimeout(() => { comptavisita(0); }, 0);
   globals.ANSWEREDPOLLS = readAnsweredPolls();
   whenBooted(() => {
     const b = bridge();
