@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import town from '../../towns/vilaroca.json';
 import { setConfig, type TownConfig } from './config.ts';
-import { defaultsUrl, dropEarly, homeUrl, opensOnHome, sendEarly, takeEarly } from './early.ts';
+import { dropEarly, sendEarly, takeEarly } from './early-answers.ts';
+import { defaultsUrl, homeUrl, opensOnHome } from './early.ts';
 import { initGlobals, globals } from '../shell/globals.ts';
 import { defaultsQuery } from '../shell/defaults.ts';
 import { homeQuery } from '../shell/content/home.ts';

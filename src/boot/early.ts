@@ -12,16 +12,9 @@
 import { endpoint, type TownConfig } from './config.ts';
 import { startLanguage } from './languages.ts';
 import { buildUrl, getQueryVariable, type Query } from './query.ts';
-import { getText, type RawAnswer } from './request.ts';
+import { sendEarly } from './early-answers.ts';
 import { textStore } from '../platform/storage.ts';
 import { bridge } from '../platform/bridge/index.ts';
-
-/** What is asked early: one request each at most. */
-export type EarlySlot = 'defaults' | 'home';
-
-interface Held { url: string; answer: Promise<RawAnswer>; abort: AbortController }
-
-const held = new Map<EarlySlot, Held>();
 
 /** The defaults request's query, keys in this order. */
 export const defaultsQuery = (site: string, lang: string): Query => [['site', site], ['opt', 'defaults'], ['lang', lang]];
@@ -29,34 +22,6 @@ export const defaultsQuery = (site: string, lang: string): Query => [['site', si
 /** The home request's query, keys in this order; `uuid` is the device serial, "" without the phone bridge. */
 export const homeQuery = (site: string, lang: string, uuid: string): Query =>
   [['site', site], ['opt', 'home'], ['version', 3], ['lang', lang], ['uuid', uuid]];
-
-/** Sends a GET now (within the request time limit) for a later `takeEarly` of the same slot and address. */
-export function sendEarly(slot: EarlySlot, url: string): void {
-  held.get(slot)?.abort.abort();
-  const abort = new AbortController();
-  held.set(slot, { url, abort, answer: getText(url, { signal: abort.signal }) });
-}
-
-/**
- * The answer of the slot's early request when it went to exactly `url`,
- * whatever it was (a failure included: it is that request's outcome), and only
- * once, so that asking again after a failure sends a new request. Another
- * address cancels the early one and gives undefined.
- */
-export function takeEarly(slot: EarlySlot, url: string): Promise<RawAnswer> | undefined {
-  const h = held.get(slot);
-  held.delete(slot);
-  if (!h) return undefined;
-  if (h.url === url) return h.answer;
-  h.abort.abort();
-  return undefined;
-}
-
-/** Drops every early request (tests). */
-export function dropEarly(): void {
-  for (const h of held.values()) h.abort.abort();
-  held.clear();
-}
 
 /** The language the main page's start-up will use, by its rule. */
 const startLang = (search: string, stored: string | null): string => startLanguage(getQueryVariable('LANG', search), stored);

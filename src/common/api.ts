@@ -5,7 +5,7 @@
  */
 import { buildUrl, type Query } from '../boot/query.ts';
 import { fetchWithin, getText, type GetOptions, type RawAnswer } from '../boot/request.ts';
-import { takeEarly, type EarlySlot } from '../boot/early.ts';
+import { takeEarly, type EarlySlot } from '../boot/early-answers.ts';
 
 export { buildQuery, buildUrl, type Query } from '../boot/query.ts';
 export { fetchWithin, TIMED_OUT } from '../boot/request.ts';

@@ -123,7 +123,7 @@ describe('cargadefaults', () => {
   });
 
   describe('with the request the boot script sent early', () => {
-    const early = async (url: string): Promise<void> => { (await import('../boot/early.ts')).sendEarly('defaults', url); };
+    const early = async (url: string): Promise<void> => { (await import('../boot/early-answers.ts')).sendEarly('defaults', url); };
 
     it('takes its answer when it was sent with the very same address, and asks nothing more', async () => {
       const { d } = await load();
